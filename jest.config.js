@@ -1,0 +1,32 @@
+// Two projects: plain logic and hub calls run in Node with its own fetch (real HTTP to the
+// stand-in hub); components run under the React Native preset.
+const expoPreset = require('jest-expo/jest-preset');
+
+// The noble hashes and ciphers ship as ES modules only.
+const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern, i) =>
+  i === 0 ? pattern.replace('(?!(', '(?!(@noble|') : pattern,
+);
+
+const shared = {
+  preset: 'jest-expo',
+  transformIgnorePatterns,
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/jest/seams.js'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'logic',
+      testEnvironment: '<rootDir>/jest/nodeEnv.js',
+      testMatch: ['<rootDir>/{src,standin,bench}/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/nodeFetch.js'],
+    },
+    {
+      ...shared,
+      displayName: 'screens',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    },
+  ],
+};

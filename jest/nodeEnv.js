@@ -1,0 +1,9 @@
+// Node's own fetch, saved before the React Native setup replaces it with a stand-in.
+const NodeEnvironment = require('jest-environment-node').TestEnvironment;
+
+module.exports = class NodeFetchEnvironment extends NodeEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__nodeFetch = fetch;
+  }
+};

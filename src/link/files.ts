@@ -1,0 +1,71 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { parentOf, type Files, type Root } from './files.types';
+
+export type { Files, Root } from './files.types';
+
+function base(root: Root): Directory {
+  return root === 'document' ? Paths.document : Paths.cache;
+}
+
+function folder(root: Root, path: string): Directory {
+  return path ? new Directory(base(root), path) : base(root);
+}
+
+function ensure(root: Root, path: string): void {
+  const dir = folder(root, path);
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+}
+
+export const files: Files = {
+  read(root, path) {
+    try {
+      const file = new File(base(root), path);
+      return file.exists ? file.textSync() : null;
+    } catch {
+      return null;
+    }
+  },
+  async write(root, path, text) {
+    ensure(root, parentOf(path));
+    const file = new File(base(root), path);
+    file.write(text);
+  },
+  async move(root, from, to) {
+    ensure(root, parentOf(to));
+    const target = new File(base(root), to);
+    if (target.exists) target.delete();
+    new File(base(root), from).move(target);
+  },
+  remove(root, path) {
+    try {
+      const info = Paths.info(folder(root, path).uri);
+      if (!info.exists) return;
+      if (info.isDirectory) folder(root, path).delete();
+      else new File(base(root), path).delete();
+    } catch {
+      // Nothing to remove, or the system took it first.
+    }
+  },
+  list(root, path) {
+    try {
+      const dir = folder(root, path);
+      return dir.exists ? dir.list().map((entry) => entry.name) : [];
+    } catch {
+      return [];
+    }
+  },
+  exists(root, path) {
+    try {
+      return Paths.info(folder(root, path).uri).exists;
+    } catch {
+      return false;
+    }
+  },
+  makeFolder(root, path) {
+    ensure(root, path);
+  },
+  uri(root, path) {
+    return new File(base(root), path).uri;
+  },
+};

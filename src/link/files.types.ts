@@ -1,0 +1,25 @@
+/** The two folders the app writes in: kept work lives in `document`, rebuildable copies in `cache`. */
+export type Root = 'document' | 'cache';
+
+/** Paths are relative to a root and use "/" between folder names. */
+export interface Files {
+  /** The whole text of a small file, read at once; null when it is missing or unreadable. */
+  read(root: Root, path: string): string | null;
+  /** Replaces the file's text, making its folders first. */
+  write(root: Root, path: string, text: string): Promise<void>;
+  /** Moves a file into place, replacing what was there. */
+  move(root: Root, from: string, to: string): Promise<void>;
+  /** Deletes a file, or a folder with all it holds; nothing when it is missing. */
+  remove(root: Root, path: string): void;
+  /** The names in a folder; empty when it is missing. */
+  list(root: Root, path: string): string[];
+  exists(root: Root, path: string): boolean;
+  makeFolder(root: Root, path: string): void;
+  /** The address an image view can open. */
+  uri(root: Root, path: string): string;
+}
+
+export function parentOf(path: string): string {
+  const cut = path.lastIndexOf('/');
+  return cut < 0 ? '' : path.slice(0, cut);
+}

@@ -1,0 +1,126 @@
+import { SECURE_KEYS } from './labels';
+import {
+  chainWrite,
+  currentHub,
+  loadHub,
+  resetHubMemory,
+  saveHub,
+  storedForm,
+  storedHub,
+  type Hub,
+} from './hub';
+import { memoryStore } from './secureStore.memory';
+
+const RELAY = '0123456789abcdef0123456789abcdef';
+
+beforeEach(() => {
+  memoryStore.reset();
+  resetHubMemory();
+});
+
+describe('the stored form of a pairing', () => {
+  test.each<[string, Partial<Hub> & Record<string, unknown>, Partial<Hub>]>([
+    ['trailing slashes are dropped', { url: 'https://mac.example:4805///' }, { url: 'https://mac.example:4805' }],
+    ['the token is trimmed', { token: '  tp1.abc \n' }, { token: 'tp1.abc' }],
+    ['a relay id with an upper-case digit is not kept', { relay: RELAY.toUpperCase() }, { relay: undefined }],
+    ['a relay id of the right form is kept', { relay: RELAY }, { relay: RELAY }],
+    ['reached only when exactly true', { reached: 'yes' as never }, { reached: undefined }],
+    ['door needs a relay id', { door: true }, { door: undefined }],
+    ['door with a relay id', { door: true, relay: RELAY }, { door: true, relay: RELAY }],
+    ['empty texts are left out', { mac: '', phone: '', at: '' }, { mac: undefined, phone: undefined, at: undefined }],
+    [
+      'earlier entries without an address are dropped',
+      { earlier: [{ phone: 'p' }, { url: 'https://old', reached: 1 }] as never },
+      { earlier: [{ url: 'https://old' }] },
+    ],
+    ['an empty earlier list is not written', { earlier: [] }, { earlier: undefined }],
+  ])('%s', (_, given, expected) => {
+    const record = storedForm({ url: 'https://mac.example', token: 'k', ...given } as Hub);
+    for (const [field, value] of Object.entries(expected)) {
+      if (value === undefined) expect(record).not.toHaveProperty(field);
+      else expect(record[field as keyof Hub]).toEqual(value);
+    }
+  });
+
+  test('the record is current before its write finishes, and stored after', async () => {
+    const saving = saveHub({ url: 'https://mac.example/', token: 'k' });
+    expect(currentHub()).toEqual({ url: 'https://mac.example', token: 'k' });
+    expect(storedHub()).toBeUndefined();
+    await saving;
+    expect(storedHub()).toBe(currentHub());
+    expect(JSON.parse(memoryStore.items.get(SECURE_KEYS.hub)!)).toEqual({
+      url: 'https://mac.example',
+      token: 'k',
+    });
+  });
+});
+
+describe('the write chain', () => {
+  test('writes run one at a time in call order and go on after a failed one', async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const slow = chainWrite(
+      () =>
+        new Promise<void>((resolve) => {
+          order.push('slow starts');
+          release = () => {
+            order.push('slow ends');
+            resolve();
+          };
+        }),
+    );
+    const broken = chainWrite(async () => {
+      order.push('broken');
+      throw new Error('disk full');
+    });
+    const last = chainWrite(async () => {
+      order.push('last');
+    });
+    await Promise.resolve();
+    expect(order).toEqual(['slow starts']);
+    release();
+    await slow;
+    await expect(broken).rejects.toThrow('disk full');
+    await last;
+    expect(order).toEqual(['slow starts', 'slow ends', 'broken', 'last']);
+  });
+
+  test('a failed save fails its caller, and the next save still writes', async () => {
+    memoryStore.failWrites(1);
+    await expect(saveHub({ url: 'https://a', token: 'one' })).rejects.toThrow();
+    await saveHub({ url: 'https://b', token: 'two' });
+    expect(JSON.parse(memoryStore.items.get(SECURE_KEYS.hub)!).url).toBe('https://b');
+  });
+});
+
+describe('loading the stored pairing', () => {
+  test('the older item name is moved to the current one and deleted', async () => {
+    memoryStore.items.set(SECURE_KEYS.olderHub, JSON.stringify({ url: 'https://old', token: 't' }));
+    await expect(loadHub()).resolves.toEqual({ url: 'https://old', token: 't' });
+    expect(memoryStore.items.get(SECURE_KEYS.hub)).toBe(JSON.stringify({ url: 'https://old', token: 't' }));
+    expect(memoryStore.items.has(SECURE_KEYS.olderHub)).toBe(false);
+  });
+
+  test('the current item wins over the older one', async () => {
+    memoryStore.items.set(SECURE_KEYS.hub, JSON.stringify({ url: 'https://new', token: 't' }));
+    memoryStore.items.set(SECURE_KEYS.olderHub, JSON.stringify({ url: 'https://old', token: 't' }));
+    await expect(loadHub()).resolves.toMatchObject({ url: 'https://new' });
+    expect(memoryStore.items.has(SECURE_KEYS.olderHub)).toBe(true);
+  });
+
+  test.each([
+    ['text that is not JSON', '{"url": '],
+    ['JSON that is not a record', '"just text"'],
+  ])('%s counts as no pairing', async (_, text) => {
+    memoryStore.items.set(SECURE_KEYS.hub, text);
+    await expect(loadHub()).resolves.toBeUndefined();
+    expect(currentHub()).toBeUndefined();
+    expect(storedHub()).toBeUndefined();
+  });
+
+  test('a store that fails to read counts as no pairing', async () => {
+    memoryStore.items.set(SECURE_KEYS.hub, JSON.stringify({ url: 'https://a', token: 't' }));
+    memoryStore.nextPrompt('fail');
+    await expect(loadHub()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,171 @@
+import { whenUnlocked } from '../shell/lock';
+import { currentHub, hasRelay, isDirect, type Hub } from './hub';
+import { errorOf } from './hubError';
+import { networkFailure, send, type HubResponse } from './http';
+import { keep as keepRead, kept } from './keptReads';
+import { HEADERS } from './labels';
+import { PROBE_MS, Reach, type Path } from './reach';
+import { relaySend, type RelayCall } from './relayRoad';
+
+// The road of one hub call: wait while locked, pick the path, send directly with the bearer
+// token or sealed through the relay, and read the answer.
+
+export const CALL_MS = 20000;
+
+/** The result of a kept read. */
+export interface ReadResult<T = unknown> {
+  got: T;
+  /** The answer's next-page cursor, or null. */
+  next: string | null;
+  /** Keeps the answer's text on disk; called once the caller accepts the answer. */
+  keep: () => void;
+}
+
+const relayUsable = () => hasRelay(currentHub()) && relaySend() !== undefined;
+
+async function probe(): Promise<boolean> {
+  const hub = currentHub();
+  if (!hub || !isDirect(hub.url)) return false;
+  try {
+    const answer = await send(`${hub.url}/phone/me`, {
+      method: 'GET',
+      headers: [[HEADERS.authorization, `Bearer ${hub.token}`]],
+      timeoutMs: PROBE_MS,
+    });
+    return answer.status >= 200 && answer.status < 300 && currentHub() === hub;
+  } catch {
+    return false;
+  }
+}
+
+/** The one path chooser of the process. */
+export const reach = new Reach({
+  tailnet: () => isDirect(currentHub()?.url),
+  relay: relayUsable,
+  probe,
+});
+
+export const currentPath = (): Path => reach.current();
+export const onPathChange = (listener: (path: Path) => void): (() => void) =>
+  reach.onChange(listener);
+export const tryTailnet = (force = false): Promise<boolean> | undefined => reach.nudge(force);
+
+/** Sends one call on the current path and gives the answer, of any status. */
+export async function request(
+  method: string,
+  path: string,
+  body?: string,
+  timeoutMs = CALL_MS,
+  headers: Record<string, string> = {},
+): Promise<HubResponse> {
+  await whenUnlocked();
+  const hub = currentHub();
+  if (!hub) throw new Error('no hub');
+  const given = Object.entries(headers).map(([name, value]): [string, string] => [
+    name.toLowerCase(),
+    value,
+  ]);
+  const contentType =
+    given.find(([name]) => name === HEADERS.contentType)?.[1] ?? 'application/json';
+  let mayRelay = false;
+
+  if ((await reach.choose()) === 'tailnet') {
+    // The token is the one authority a caller can never replace.
+    const out: [string, string][] = given.filter(
+      ([name]) => name !== HEADERS.authorization && name !== HEADERS.contentType,
+    );
+    out.push([HEADERS.authorization, `Bearer ${hub.token}`]);
+    if (body !== undefined) out.push([HEADERS.contentType, contentType]);
+    try {
+      const answer = await send(`${hub.url}${path}`, { method, headers: out, body, timeoutMs });
+      reach.answered('tailnet');
+      return answer;
+    } catch (failure) {
+      if (currentHub() !== hub) throw failure;
+      mayRelay = reach.again(method);
+      reach.failed('tailnet');
+      if (!mayRelay) throw failure;
+    }
+  }
+
+  const road = relaySend();
+  if (!road || !hasRelay(hub)) throw networkFailure();
+  const call: RelayCall = { m: method, u: path };
+  if (body !== undefined) {
+    call.ct = contentType;
+    call.b = body;
+  }
+  const go = given.find(([name]) => name === HEADERS.goProof)?.[1];
+  if (go !== undefined) call.g = go;
+  return road(hub, call, timeoutMs);
+}
+
+/** Sends a call with a JSON body and gives the answer when it is a success, else a HubError. */
+export async function raw(
+  method: string,
+  path: string,
+  body?: unknown,
+  timeoutMs = CALL_MS,
+  headers: Record<string, string> = {},
+): Promise<HubResponse> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const answer = await request(method, path, text, timeoutMs, headers);
+  if (answer.status >= 200 && answer.status < 300) return answer;
+  throw errorOf(answer.status, await answer.text());
+}
+
+/** Sends a call and gives the JSON of its successful answer. */
+export async function call<T = unknown>(
+  method: string,
+  path: string,
+  body?: unknown,
+  timeoutMs = CALL_MS,
+): Promise<T> {
+  const answer = await raw(method, path, body, timeoutMs);
+  return JSON.parse(await answer.text()) as T;
+}
+
+// The last text of each kept read with the value parsed from it, so an unchanged answer gives
+// the very same object and callers can tell by identity that nothing changed.
+const memo = new Map<string, { text: string; value: unknown }>();
+
+function remembered(hub: Hub, keyPath: string, text: string): unknown {
+  const key = `${hub.url} ${keyPath}`;
+  const known = memo.get(key);
+  if (known && known.text === text) return known.value;
+  const value = JSON.parse(text) as unknown;
+  memo.set(key, { text, value });
+  return value;
+}
+
+/** A read whose answer is kept on disk; the key path differs from the path only for the day's threads. */
+export async function repeat<T = unknown>(path: string, keyPath = path): Promise<ReadResult<T>> {
+  const hub = currentHub();
+  const answer = await raw('GET', path);
+  const text = await answer.text();
+  const next = answer.headers.get(HEADERS.nextCursor);
+  if (!hub || currentHub() !== hub) throw new Error('another hub');
+  const keep = () => {
+    if (currentHub() === hub && text !== (kept(hub.url, keyPath) ?? '')) {
+      keepRead(hub.url, keyPath, text);
+    }
+  };
+  return { got: remembered(hub, keyPath, text) as T, next, keep };
+}
+
+/** The kept read of the current hub, parsed; nothing without one or when it does not parse. */
+export function keptRead<T = unknown>(keyPath: string): T | undefined {
+  const hub = currentHub();
+  if (!hub) return undefined;
+  const text = kept(hub.url, keyPath);
+  if (text === undefined) return undefined;
+  try {
+    return remembered(hub, keyPath, text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+export function forgetReads(): void {
+  memo.clear();
+}

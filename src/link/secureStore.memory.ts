@@ -1,0 +1,79 @@
+import { SecureStoreError, type Guarded, type SecureStore } from './secureStore.types';
+
+export { SecureStoreError } from './secureStore.types';
+export type { Guarded, StoreFailure } from './secureStore.types';
+
+/** What the next guarded prompt or store call does, for tests. */
+export type Behaviour = 'ok' | 'refuse' | 'fail';
+
+const items = new Map<string, string>();
+const guardedKeys = new Set<string>();
+let next: Behaviour = 'ok';
+let failWrites = 0;
+let biometrics = true;
+const prompts: string[] = [];
+
+/** The in-memory secure store that tests run against. */
+export const secureStore: SecureStore = {
+  async get(key, guarded?: Guarded) {
+    if (guarded || guardedKeys.has(key)) prompt(guarded);
+    if (next === 'fail') throw takeFailure();
+    return items.get(key) ?? null;
+  },
+  async set(key, value, guarded?: Guarded) {
+    if (guarded) prompt(guarded);
+    if (failWrites > 0) {
+      failWrites -= 1;
+      throw new SecureStoreError('write failed', 'store');
+    }
+    items.set(key, value);
+    if (guarded) guardedKeys.add(key);
+    else guardedKeys.delete(key);
+  },
+  async remove(key) {
+    items.delete(key);
+    guardedKeys.delete(key);
+  },
+  async canGuard() {
+    return biometrics;
+  },
+};
+
+function prompt(guarded?: Guarded): void {
+  if (!biometrics) throw new SecureStoreError('no biometrics', 'unavailable');
+  prompts.push(guarded?.prompt ?? '');
+  if (next === 'refuse') {
+    next = 'ok';
+    throw new SecureStoreError('User canceled the operation', 'refused');
+  }
+}
+
+function takeFailure(): SecureStoreError {
+  next = 'ok';
+  return new SecureStoreError('store failed', 'store');
+}
+
+/** Test controls. */
+export const memoryStore = {
+  items,
+  prompts,
+  /** The next guarded prompt is refused, or the next read fails. */
+  nextPrompt(behaviour: Behaviour) {
+    next = behaviour;
+  },
+  /** The next n writes fail. */
+  failWrites(n: number) {
+    failWrites = n;
+  },
+  hasBiometrics(on: boolean) {
+    biometrics = on;
+  },
+  reset() {
+    items.clear();
+    guardedKeys.clear();
+    prompts.length = 0;
+    next = 'ok';
+    failWrites = 0;
+    biometrics = true;
+  },
+};

@@ -1,0 +1,51 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { SecureStoreError, type Guarded, type SecureStore as Store } from './secureStore.types';
+
+export { SecureStoreError } from './secureStore.types';
+export type { Guarded, StoreFailure } from './secureStore.types';
+
+// Both Android and iOS report a refused or cancelled prompt with these words in the native error.
+const REFUSED = /cancel|user|authenticat|not authorized|interrupted/i;
+
+function failure(error: unknown): SecureStoreError {
+  const message = error instanceof Error ? error.message : String(error);
+  return new SecureStoreError(message, REFUSED.test(message) ? 'refused' : 'store');
+}
+
+function options(guarded?: Guarded): SecureStore.SecureStoreOptions {
+  return guarded
+    ? { requireAuthentication: true, authenticationPrompt: guarded.prompt }
+    : { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
+}
+
+export const secureStore: Store = {
+  async get(key, guarded) {
+    try {
+      return await SecureStore.getItemAsync(key, options(guarded));
+    } catch (error) {
+      throw failure(error);
+    }
+  },
+  async set(key, value, guarded) {
+    try {
+      await SecureStore.setItemAsync(key, value, options(guarded));
+    } catch (error) {
+      throw failure(error);
+    }
+  },
+  async remove(key) {
+    try {
+      await SecureStore.deleteItemAsync(key);
+    } catch (error) {
+      throw failure(error);
+    }
+  },
+  async canGuard() {
+    try {
+      return SecureStore.canUseBiometricAuthentication();
+    } catch {
+      return false;
+    }
+  },
+};

@@ -1,0 +1,26 @@
+/** Options for an item that only the phone's biometric unlock releases. */
+export interface Guarded {
+  /** The text shown in the biometric prompt. */
+  prompt: string;
+}
+
+/** Why a guarded read or write failed: the store itself, or the person refused the prompt. */
+export type StoreFailure = 'store' | 'refused' | 'unavailable';
+
+/** An error from the secure store, carrying which kind of failure it was. */
+export class SecureStoreError extends Error {
+  readonly failure: StoreFailure;
+  constructor(message: string, failure: StoreFailure) {
+    super(message);
+    this.name = 'SecureStoreError';
+    this.failure = failure;
+  }
+}
+
+export interface SecureStore {
+  get(key: string, guarded?: Guarded): Promise<string | null>;
+  set(key: string, value: string, guarded?: Guarded): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Whether items can be put behind the biometric unlock on this device. */
+  canGuard(): Promise<boolean>;
+}

@@ -1,0 +1,7 @@
+import { Placeholder } from '../shell/Placeholder';
+import { type RootScreenProps } from '../shell/routes';
+
+/** Stands in for the screen of the root route `RunWith` until it is built. */
+export function RunWithScreen({ route }: RootScreenProps<'RunWith'>) {
+  return <Placeholder route={route} />;
+}

@@ -1,0 +1,42 @@
+import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+
+import { LINK } from '../link/labels';
+import { onLock } from './lock';
+import { type RootParams, type RootRoute } from './routes';
+import { opens } from './timings';
+
+/** The one root navigation container of the process. */
+export const rootRef = createNavigationContainerRef<RootParams>();
+
+/** Only the pairing link is linked; its query becomes the pairing screen's params. */
+export function linkingFor(initial: RootRoute): LinkingOptions<RootParams> {
+  return {
+    prefixes: [LINK.prefix],
+    config: { initialRouteName: initial, screens: { Pair: LINK.pairPath } },
+  };
+}
+
+interface ActionEvent {
+  data?: { action?: { type?: string; payload?: { name?: unknown } } };
+}
+
+let timing = false;
+
+/** On the container's ready: times the opening of every screen navigated or pushed to. */
+export function timeOpens(): void {
+  if (timing) return;
+  timing = true;
+  rootRef.addListener('__unsafe_action__', (event: ActionEvent) => {
+    const action = event.data?.action;
+    if (action?.type !== 'NAVIGATE' && action?.type !== 'PUSH') return;
+    const name = action.payload?.name;
+    opens(typeof name === 'string' ? name : '');
+  });
+}
+
+// A lock while running also puts the Lock route on the stack; the lock at start, before the
+// container is ready, is covered by the overlay alone.
+onLock((locked) => {
+  if (!locked || !rootRef.isReady()) return;
+  if (rootRef.getCurrentRoute()?.name !== 'Lock') rootRef.navigate('Lock');
+});

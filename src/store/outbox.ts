@@ -1,0 +1,2 @@
+/** Starts sending kept answers; none are kept yet. */
+export function watchAnswers(): void {}

@@ -1,0 +1,2 @@
+/** Starts a read of the waiting posts into the store. */
+export async function loadPosts(): Promise<void> {}

@@ -1,0 +1,7 @@
+import { Placeholder } from '../shell/Placeholder';
+import { type RootScreenProps } from '../shell/routes';
+
+/** Stands in for the screen of the root route `Chat` until it is built. */
+export function ChatScreen({ route }: RootScreenProps<'Chat'>) {
+  return <Placeholder route={route} />;
+}

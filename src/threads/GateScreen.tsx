@@ -1,0 +1,7 @@
+import { Placeholder } from '../shell/Placeholder';
+import { type RootScreenProps } from '../shell/routes';
+
+/** Stands in for the screen of the root route `Gate` until it is built. */
+export function GateScreen({ route }: RootScreenProps<'Gate'>) {
+  return <Placeholder route={route} />;
+}

@@ -1,0 +1,7 @@
+import { Placeholder } from '../shell/Placeholder';
+import { type RootScreenProps } from '../shell/routes';
+
+/** Stands in for the screen of the root route `Question` until it is built. */
+export function QuestionScreen({ route }: RootScreenProps<'Question'>) {
+  return <Placeholder route={route} />;
+}
