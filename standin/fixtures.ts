@@ -6,7 +6,8 @@ export interface Fixtures {
   waiting: Record<string, unknown>[];
 }
 
-const at = (minutesAgo: number) => new Date(Date.UTC(2026, 11, 28, 9, 0) - minutesAgo * 60000).toISOString();
+const at = (minutesAgo: number) =>
+  new Date(Date.UTC(2026, 11, 28, 9, 0) - minutesAgo * 60000).toISOString();
 
 export function sampleFixtures(): Fixtures {
   return {

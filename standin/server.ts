@@ -3,14 +3,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { type AddressInfo } from 'node:net';
 
 import { HEADERS } from '../src/link/labels';
-import { sampleFixtures, type Fixtures } from './fixtures';
+import { type Fixtures } from './fixtures';
+import { makeHub, type Hub, type Reply } from './hub';
 
 // A stand-in for the Mac's hub on 127.0.0.1: the hub's interface from fixture data, for tests,
 // browser tests and trying the app.
 
 export const DEFAULT_PORT = 4805;
 
-/** One request as the hub saw it. */
+/** One request as it arrived. */
 export interface Seen {
   method: string;
   url: string;
@@ -30,6 +31,12 @@ export interface Staged {
   hangUp?: boolean;
 }
 
+/** A door beside the hub's own routes (the relay's), given every request under its prefix. */
+export interface Door {
+  prefix: string;
+  handle(request: Seen, hub: Hub): Promise<Reply>;
+}
+
 export interface HubOptions {
   port?: number;
   /** The hub's full key; a random one when not given. */
@@ -37,11 +44,13 @@ export interface HubOptions {
   fixtures?: Fixtures;
   /** Posts per page of the waiting list. */
   pageSize?: number;
+  doors?: Door[];
 }
 
 export interface StandinHub {
   url: string;
   key: string;
+  hub: Hub;
   fixtures: Fixtures;
   seen: Seen[];
   /** The next request whose method and path (without query) match gets this answer. */
@@ -49,21 +58,16 @@ export interface StandinHub {
   close(): Promise<void>;
 }
 
-type Reply = { status: number; body?: unknown; headers?: Record<string, string> };
-type Handler = (query: URLSearchParams, body: string) => Reply;
-
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'access-control-allow-headers': [HEADERS.authorization, HEADERS.contentType, HEADERS.goProof].join(
-    ', ',
-  ),
+  'access-control-allow-headers': [
+    HEADERS.authorization,
+    HEADERS.contentType,
+    HEADERS.goProof,
+  ].join(', '),
   'access-control-expose-headers': HEADERS.nextCursor,
 };
-
-function fail(status: number, error: string, more: Record<string, unknown> = {}): Reply {
-  return { status, body: { error, ...more } };
-}
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -82,73 +86,64 @@ function headerPairs(req: IncomingMessage): [string, string][] {
   return pairs;
 }
 
+function send(res: ServerResponse, reply: Reply): void {
+  const isText = typeof reply.body === 'string';
+  const body =
+    reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
+  res.writeHead(reply.status, {
+    ...CORS,
+    ...(reply.body !== undefined && !isText ? { 'content-type': 'application/json' } : {}),
+    ...reply.headers,
+  });
+  res.end(body);
+}
+
+function bearer(value: string | undefined): string | undefined {
+  return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
+}
+
 export function startHub(options: HubOptions = {}): Promise<StandinHub> {
   const key = options.key ?? `tolvo-full-${randomBytes(16).toString('hex')}`;
-  const fixtures = options.fixtures ?? sampleFixtures();
-  const pageSize = options.pageSize ?? 500;
+  const hub = makeHub({ key, fixtures: options.fixtures, pageSize: options.pageSize });
   const seen: Seen[] = [];
   const staged: { method: string; path: string; answer: Staged }[] = [];
-
-  // Cursors name the index of the next post, so a page is read again the same way.
-  function waitingPage(query: URLSearchParams): Reply {
-    const from = Number(query.get('before') ?? 0);
-    const page = fixtures.waiting.slice(from, from + pageSize);
-    const next = from + pageSize < fixtures.waiting.length ? String(from + pageSize) : undefined;
-    return { status: 200, body: page, headers: next ? { [HEADERS.nextCursor]: next } : {} };
-  }
-
-  const routes: Record<string, Handler> = {
-    'GET /phone/me': () => ({ status: 200, body: fixtures.me }),
-    'GET /artifacts': (query) => {
-      if (query.get('status') === 'pending,seen') return waitingPage(query);
-      if (query.get('status') === 'pending') {
-        return { status: 200, body: fixtures.waiting.slice(0, Number(query.get('limit') ?? 1)) };
-      }
-      return { status: 200, body: [] };
-    },
-  };
-
-  function answer(res: ServerResponse, reply: Reply): void {
-    const body =
-      reply.body === undefined
-        ? ''
-        : typeof reply.body === 'string'
-          ? reply.body
-          : JSON.stringify(reply.body);
-    res.writeHead(reply.status, {
-      ...CORS,
-      ...(reply.body !== undefined && typeof reply.body !== 'string'
-        ? { 'content-type': 'application/json' }
-        : {}),
-      ...reply.headers,
-    });
-    res.end(body);
-  }
+  const doors = options.doors ?? [];
 
   const server = createServer(async (req, res) => {
     const body = await readBody(req);
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: headerPairs(req), body });
-    if (req.method === 'OPTIONS') return answer(res, { status: 204 });
+    const request: Seen = {
+      method: req.method ?? '',
+      url: req.url ?? '/',
+      headers: headerPairs(req),
+      body,
+    };
+    const path = request.url.split('?')[0];
+    seen.push(request);
+    if (request.method === 'OPTIONS') return send(res, { status: 204 });
 
-    const at = staged.findIndex((s) => s.method === req.method && s.path === url.pathname);
+    const at = staged.findIndex((s) => s.method === request.method && s.path === path);
     if (at >= 0) {
-      const [{ answer: given }] = staged.splice(at, 1);
-      if (given.delayMs) await new Promise((resolve) => setTimeout(resolve, given.delayMs));
-      if (given.hangUp) return req.socket.destroy();
-      return answer(res, {
-        status: given.status ?? 200,
-        body: given.body ?? '',
-        headers: given.headers,
+      const [{ answer }] = staged.splice(at, 1);
+      if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+      if (answer.hangUp) return req.socket.destroy();
+      return send(res, {
+        status: answer.status ?? 200,
+        body: answer.body ?? '',
+        headers: answer.headers,
       });
     }
 
-    if (req.headers.authorization !== `Bearer ${key}`) {
-      return answer(res, fail(401, 'This hub doesn’t know that key', { code: 'unauthorized' }));
-    }
-    const route = routes[`${req.method} ${url.pathname}`];
-    if (!route) return answer(res, fail(404, 'Not found', { detail: url.pathname }));
-    answer(res, route(url.searchParams, body));
+    const door = doors.find((d) => path.startsWith(d.prefix));
+    if (door) return send(res, await door.handle(request, hub));
+
+    const headers = Object.fromEntries(request.headers);
+    send(
+      res,
+      hub.dispatch(
+        { method: request.method, url: request.url, headers, body },
+        bearer(headers.authorization),
+      ),
+    );
   });
 
   return new Promise((resolve, reject) => {
@@ -158,9 +153,10 @@ export function startHub(options: HubOptions = {}): Promise<StandinHub> {
       resolve({
         url: `http://127.0.0.1:${port}`,
         key,
-        fixtures,
+        hub,
+        fixtures: hub.state.fixtures,
         seen,
-        stage: (method, path, given) => staged.push({ method, path, answer: given }),
+        stage: (method, stagedPath, answer) => staged.push({ method, path: stagedPath, answer }),
         close: () =>
           new Promise((done) => {
             server.closeAllConnections();

@@ -20,14 +20,26 @@ beforeEach(() => {
 
 describe('the stored form of a pairing', () => {
   test.each<[string, Partial<Hub> & Record<string, unknown>, Partial<Hub>]>([
-    ['trailing slashes are dropped', { url: 'https://mac.example:4805///' }, { url: 'https://mac.example:4805' }],
+    [
+      'trailing slashes are dropped',
+      { url: 'https://mac.example:4805///' },
+      { url: 'https://mac.example:4805' },
+    ],
     ['the token is trimmed', { token: '  tp1.abc \n' }, { token: 'tp1.abc' }],
-    ['a relay id with an upper-case digit is not kept', { relay: RELAY.toUpperCase() }, { relay: undefined }],
+    [
+      'a relay id with an upper-case digit is not kept',
+      { relay: RELAY.toUpperCase() },
+      { relay: undefined },
+    ],
     ['a relay id of the right form is kept', { relay: RELAY }, { relay: RELAY }],
     ['reached only when exactly true', { reached: 'yes' as never }, { reached: undefined }],
     ['door needs a relay id', { door: true }, { door: undefined }],
     ['door with a relay id', { door: true, relay: RELAY }, { door: true, relay: RELAY }],
-    ['empty texts are left out', { mac: '', phone: '', at: '' }, { mac: undefined, phone: undefined, at: undefined }],
+    [
+      'empty texts are left out',
+      { mac: '', phone: '', at: '' },
+      { mac: undefined, phone: undefined, at: undefined },
+    ],
     [
       'earlier entries without an address are dropped',
       { earlier: [{ phone: 'p' }, { url: 'https://old', reached: 1 }] as never },
@@ -97,7 +109,9 @@ describe('loading the stored pairing', () => {
   test('the older item name is moved to the current one and deleted', async () => {
     memoryStore.items.set(SECURE_KEYS.olderHub, JSON.stringify({ url: 'https://old', token: 't' }));
     await expect(loadHub()).resolves.toEqual({ url: 'https://old', token: 't' });
-    expect(memoryStore.items.get(SECURE_KEYS.hub)).toBe(JSON.stringify({ url: 'https://old', token: 't' }));
+    expect(memoryStore.items.get(SECURE_KEYS.hub)).toBe(
+      JSON.stringify({ url: 'https://old', token: 't' }),
+    );
     expect(memoryStore.items.has(SECURE_KEYS.olderHub)).toBe(false);
   });
 

@@ -45,14 +45,18 @@ export function hasRelay(hub: Hub | undefined): boolean {
 
 /** The record as it is stored: trimmed, checked, and with nothing absent or false. */
 export function storedForm(given: Hub): Hub {
-  const out: Hub = { url: String(given.url ?? '').replace(/\/+$/, ''), token: String(given.token ?? '').trim() };
+  const out: Hub = {
+    url: String(given.url ?? '').replace(/\/+$/, ''),
+    token: String(given.token ?? '').trim(),
+  };
   const mac = text(given.mac);
   const phone = text(given.phone);
   const at = text(given.at);
   if (mac) out.mac = mac;
   if (phone) out.phone = phone;
   if (at) out.at = at;
-  const relay = typeof given.relay === 'string' && HUB_ID.test(given.relay) ? given.relay : undefined;
+  const relay =
+    typeof given.relay === 'string' && HUB_ID.test(given.relay) ? given.relay : undefined;
   if (relay) out.relay = relay;
   if (given.reached === true) out.reached = true;
   if (given.door === true && relay) out.door = true;

@@ -56,10 +56,20 @@ test('a call with no pairing fails with "no hub"', async () => {
 
 describe('a refused call', () => {
   test.each<[string, number, string, Partial<HubError>]>([
-    ['error and detail joined', 404, '{"error":"No such post","detail":"a-9","code":"gone","kind":"k"}', { message: 'No such post: a-9', status: 404, code: 'gone', kind: 'k', said: true }],
+    [
+      'error and detail joined',
+      404,
+      '{"error":"No such post","detail":"a-9","code":"gone","kind":"k"}',
+      { message: 'No such post: a-9', status: 404, code: 'gone', kind: 'k', said: true },
+    ],
     ['only detail', 404, '{"detail":"a-9"}', { message: 'a-9', status: 404, said: false }],
     ['an empty error', 400, '{"error":"","detail":"bad"}', { message: 'bad', said: false }],
-    ['a body that is not JSON', 404, '<html>nope</html>', { message: 'HTTP 404', status: 404, said: false }],
+    [
+      'a body that is not JSON',
+      404,
+      '<html>nope</html>',
+      { message: 'HTTP 404', status: 404, said: false },
+    ],
     ['JSON without words', 502, '{"code":7}', { message: 'HTTP 502', code: 7, said: false }],
   ])('%s', async (_, status, body, fields) => {
     hub.stage('GET', '/phone/me', { status, body });
@@ -129,7 +139,9 @@ describe('with a relay path', () => {
   test('a POST with no direct answer fails and is not sent again', async () => {
     hub.stage('GET', '/phone/me', { status: 200, body: '{}' });
     hub.stage('POST', '/reviews/a-1', { hangUp: true });
-    await expect(call('POST', '/reviews/a-1', { verdict: 'approve' })).rejects.toThrow(NETWORK_FAILED);
+    await expect(call('POST', '/reviews/a-1', { verdict: 'approve' })).rejects.toThrow(
+      NETWORK_FAILED,
+    );
     expect(relayed).toEqual([]);
     expect(currentPath()).toBe('relay');
   });
@@ -141,7 +153,13 @@ describe('with a relay path', () => {
       'x-other': 'no',
     });
     expect(relayed).toEqual([
-      { m: 'POST', u: '/gates/g1/decide', ct: 'application/json', b: '{"decision":"go"}', g: 'proof' },
+      {
+        m: 'POST',
+        u: '/gates/g1/decide',
+        ct: 'application/json',
+        b: '{"decision":"go"}',
+        g: 'proof',
+      },
     ]);
   });
 });

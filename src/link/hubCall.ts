@@ -169,3 +169,13 @@ export function keptRead<T = unknown>(keyPath: string): T | undefined {
 export function forgetReads(): void {
   memo.clear();
 }
+
+/** A Go decision. Until the go key can sign, it goes out as a plain call. */
+export function callGo<T = unknown>(
+  method: string,
+  path: string,
+  body?: unknown,
+  timeoutMs = CALL_MS,
+): Promise<T> {
+  return call<T>(method, path, body, timeoutMs);
+}

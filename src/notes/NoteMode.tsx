@@ -1,4 +1,7 @@
-import { type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
+import {
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { type ReactNode } from 'react';
 
 interface Props {

@@ -1,4 +1,7 @@
-import { type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import { type Look } from './looks';
 
@@ -84,7 +87,12 @@ export function rootOptions(
     case 'Pair':
       return { presentation: 'card', title: '' };
     case 'Notify':
-      return { presentation: 'card', headerShown: false, statusBarStyle: bar, gestureEnabled: false };
+      return {
+        presentation: 'card',
+        headerShown: false,
+        statusBarStyle: bar,
+        gestureEnabled: false,
+      };
     case 'Connect':
       return { presentation: 'card', title: 'Use a key' };
     case 'Usage':
