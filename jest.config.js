@@ -27,6 +27,7 @@ module.exports = {
       ...shared,
       displayName: 'screens',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/screens.js'],
     },
   ],
 };

@@ -20,13 +20,15 @@ interface ActionEvent {
   data?: { action?: { type?: string; payload?: { name?: unknown } } };
 }
 
-let timing = false;
+let stopTiming: (() => void) | undefined;
 
-/** On the container's ready: times the opening of every screen navigated or pushed to. */
+/**
+ * On the container's ready: times the opening of every screen navigated or pushed to. A listener
+ * added to a ready container lives only as long as that container, so each ready subscribes anew.
+ */
 export function timeOpens(): void {
-  if (timing) return;
-  timing = true;
-  rootRef.addListener('__unsafe_action__', (event: ActionEvent) => {
+  stopTiming?.();
+  stopTiming = rootRef.addListener('__unsafe_action__', (event: ActionEvent) => {
     const action = event.data?.action;
     if (action?.type !== 'NAVIGATE' && action?.type !== 'PUSH') return;
     const name = action.payload?.name;
