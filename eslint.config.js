@@ -8,12 +8,20 @@ module.exports = defineConfig([
     ignores: ['node_modules/**', 'dist/**', '.expo/**', 'artifacts/**'],
   },
   {
-    rules: {
-      'no-console': 'error',
-    },
+    // Nothing is logged: failures surface on screen.
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['scripts/**', 'standin/main.ts', 'bench/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['jest/**'],
+    languageOptions: { globals: { jest: 'readonly', require: 'readonly', __dirname: 'readonly' } },
+  },
+  {
+    // Tests load modules after their mocks are set up, which takes require.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
