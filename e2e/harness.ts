@@ -6,7 +6,6 @@ import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startHub, type StandinHub } from '../standin/server';
-// @ts-expect-error: a plain script shared with the setup command
 import { findChromium } from '../scripts/browser.mjs';
 
 // The web build served from a folder, the stand-in hub beside it, and Debian's chromium.
