@@ -14,6 +14,9 @@ const shared = {
   setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/jest/seams.js'],
 };
 
+// Tests run in UTC unless a file names its own zone (see jest/zone.js).
+process.env.TZ = 'UTC';
+
 module.exports = {
   projects: [
     {
@@ -26,6 +29,7 @@ module.exports = {
     {
       ...shared,
       displayName: 'screens',
+      testEnvironment: '<rootDir>/jest/screensEnv.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/screens.js'],
     },
