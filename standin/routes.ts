@@ -1,10 +1,71 @@
 import { HEADERS } from '../src/link/labels';
-import { type HubState, type Reply, type Route } from './hub';
+import { type HubRecord } from './fixtures';
+import { fail, type Handler, type HubState, type Reply, type Route } from './hub';
 
 // The hub's routes. Each answer is built from the fixtures, in the shapes the hub's records take.
+// Sends are checked and answered as the hub would, but nothing is stored yet: the lists read
+// the same before and after.
+
+const VERDICTS = ['approve', 'pick', 'changes', 'dismiss'];
+
+const ok = (body: unknown, headers?: Record<string, string>): Reply => ({
+  status: 200,
+  body,
+  headers,
+});
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function jsonOf(body: string): Record<string, unknown> | undefined {
+  try {
+    const value = JSON.parse(body) as unknown;
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A handler that takes a JSON record as its body and refuses anything else. */
+function withBody(handle: (body: Record<string, unknown>, ids: string[]) => Reply): Handler {
+  return ({ body, ids }) => {
+    const record = jsonOf(body);
+    return record
+      ? handle(record, ids)
+      : fail(400, 'Bad body', { detail: 'expected a JSON record' });
+  };
+}
 
 export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): Route[] {
   const { fixtures } = state;
+  let made = 0;
+
+  const posts = () => [...fixtures.waiting, ...fixtures.reviewed];
+  const postOf = (id: string) => posts().find((post) => post.id === id);
+  const threadOf = (id: string) => fixtures.threads.find((thread) => thread.id === id);
+  const gateOf = (id: string) => fixtures.gates.find((gate) => gate.id === id);
+  const projectOf = (name: string) => fixtures.projects.find((project) => project.name === name);
+  const proposalOf = (id: string) =>
+    Object.values(fixtures.proposals)
+      .flat()
+      .find((proposal) => proposal.id === id);
+  const threadProject = (post: HubRecord) =>
+    threadOf(String(post.thread_id ?? ''))?.project as string | undefined;
+
+  /** Runs the handler with the post its path names, or answers 404. */
+  const onPost =
+    (handle: (post: HubRecord, call: Parameters<Handler>[0]) => Reply): Handler =>
+    (call) => {
+      const post = postOf(call.ids[0]);
+      return post ? handle(post, call) : fail(404, 'No such post', { detail: call.ids[0] });
+    };
+  const onThread =
+    (handle: (thread: HubRecord, call: Parameters<Handler>[0]) => Reply): Handler =>
+    (call) => {
+      const thread = threadOf(call.ids[0]);
+      return thread ? handle(thread, call) : fail(404, 'No such thread', { detail: call.ids[0] });
+    };
 
   // Cursors name the index of the next post, so a page reads the same way every time.
   function waitingPage(query: URLSearchParams): Reply {
@@ -14,18 +75,310 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     return { status: 200, body: page, headers: next ? { [HEADERS.nextCursor]: next } : {} };
   }
 
+  // A transcript's cursors are entry counts: `since` reads on after one, `before` reads back.
+  function transcriptPage(thread: HubRecord, query: URLSearchParams): Reply {
+    const entries = fixtures.transcripts[String(thread.id)] ?? [];
+    const max = Math.max(1, Number(query.get('max') ?? 200) || 200);
+    const cursor = String(entries.length);
+    const since = query.get('since');
+    if (since !== null) {
+      const from = Number(since);
+      if (!Number.isInteger(from) || from < 0 || from > entries.length) {
+        return ok({ entries: entries.slice(-max), cursor, reset: true });
+      }
+      const to = Math.min(from + max, entries.length);
+      return ok({ entries: entries.slice(from, to), cursor: String(to) });
+    }
+    const before = Number(query.get('before') ?? entries.length);
+    const end = Number.isInteger(before) ? Math.min(Math.max(before, 0), entries.length) : 0;
+    const start = Math.max(0, end - max);
+    const older = start > 0 ? String(start) : undefined;
+    const page = entries.slice(start, end);
+    return ok(
+      query.get('before') === null ? { entries: page, cursor, older } : { entries: page, older },
+    );
+  }
+
+  function search(query: URLSearchParams): Reply {
+    const words = (query.get('q') ?? '').trim().toLowerCase();
+    // A blank search only lists, and only when asked to.
+    if (words === '' && query.get('list') !== '1') return ok({ hits: [] });
+    const statuses = (query.get('status') ?? 'pending,seen,reviewed').split(',');
+    const project = query.get('project');
+    const verdict = query.get('verdict');
+    const kind = query.get('kind');
+    const hits = posts()
+      .filter((post) => statuses.includes(String(post.status)))
+      .filter((post) =>
+        String(post.title ?? '')
+          .toLowerCase()
+          .includes(words),
+      )
+      .filter((post) => !project || threadProject(post) === project)
+      .filter((post) => !kind || post.kind === kind)
+      .filter((post) => !verdict || (post.review as HubRecord | undefined)?.verdict === verdict)
+      .slice(0, Number(query.get('limit') ?? 30))
+      .map((artifact) => ({ artifact }));
+    return ok({ hits });
+  }
+
+  function threads(query: URLSearchParams): Reply {
+    const id = query.get('id');
+    const since = query.get('done_since');
+    const withDone = query.get('done') === '1';
+    const list = fixtures.threads.filter((thread) => {
+      if (id !== null) return thread.id === id;
+      if (!thread.done_at) return true;
+      return withDone && (since === null || String(thread.done_at) >= since);
+    });
+    return ok(list);
+  }
+
   return [
-    { method: 'GET', path: '/phone/me', handle: () => ({ status: 200, body: fixtures.me }) },
+    { method: 'GET', path: '/phone/me', handle: () => ok(fixtures.me) },
+    {
+      method: 'GET',
+      path: '/phone/update/latest',
+      handle: ({ query }) =>
+        query.get('platform') === 'android'
+          ? ok(fixtures.latest)
+          : fail(404, 'No build for that platform', { detail: query.get('platform') ?? '' }),
+    },
+    {
+      method: 'GET',
+      path: '/phone/start-choices',
+      handle: () => ok(fixtures.startChoices),
+    },
+    {
+      method: 'POST',
+      path: '/phone/push/register',
+      handle: withBody((body) =>
+        isText(body.token) ? ok({ ok: true }) : fail(400, 'A push token is needed'),
+      ),
+    },
+    {
+      method: 'PUT',
+      path: '/phone/push',
+      handle: withBody((body) =>
+        'address' in body ? ok({ ok: true }) : fail(400, 'An address is needed'),
+      ),
+    },
+    {
+      method: 'POST',
+      path: '/phone/push/open',
+      handle: withBody((body) => {
+        // The notifications of this hub carry the post id as their `n`.
+        const post = isText(body.n) && isText(body.c) ? postOf(body.n) : undefined;
+        return post ? ok(post) : fail(404, 'That notification is gone');
+      }),
+    },
+
     {
       method: 'GET',
       path: '/artifacts',
       handle: ({ query }) => {
-        if (query.get('status') === 'pending,seen') return waitingPage(query);
-        if (query.get('status') === 'pending') {
-          return { status: 200, body: fixtures.waiting.slice(0, Number(query.get('limit') ?? 1)) };
+        const status = query.get('status');
+        const limit = Number(query.get('limit') ?? 500);
+        if (status === 'pending,seen') return waitingPage(query);
+        if (status === 'pending') {
+          return ok(fixtures.waiting.filter((post) => post.status === 'pending').slice(0, limit));
         }
-        return { status: 200, body: [] };
+        if (status === 'reviewed') return ok(fixtures.reviewed.slice(0, limit));
+        return ok([]);
       },
+    },
+    { method: 'GET', path: '/artifacts/:id', handle: onPost((post) => ok(post)) },
+    { method: 'POST', path: '/artifacts/:id/seen', handle: onPost(() => ok({ ok: true })) },
+    {
+      method: 'POST',
+      path: '/artifacts/:id/snooze',
+      handle: onPost((_, { body }) => {
+        const until = jsonOf(body)?.until;
+        return isText(until) && !Number.isNaN(Date.parse(until))
+          ? ok({ ok: true, until })
+          : fail(400, 'Snooze until when?');
+      }),
+    },
+    {
+      method: 'GET',
+      path: '/artifacts/:id/draft',
+      handle: onPost((post) => ok({ chat: fixtures.sideChats[String(post.id)] ?? [] })),
+    },
+    {
+      method: 'POST',
+      path: '/artifacts/:id/ask',
+      handle: onPost((_, { body }) =>
+        isText(jsonOf(body)?.said) ? ok({ ok: true }) : fail(400, 'Ask what?'),
+      ),
+    },
+    {
+      method: 'GET',
+      path: '/artifacts/:id/review',
+      handle: onPost((post) => ok({ review: post.review ?? null })),
+    },
+    {
+      method: 'GET',
+      path: '/artifacts/:id/previous',
+      handle: onPost((post) => {
+        const earlier = fixtures.earlier[String(post.id)];
+        return earlier ? ok(earlier) : fail(404, 'No earlier round', { detail: String(post.id) });
+      }),
+    },
+
+    {
+      method: 'POST',
+      path: '/reviews/:id',
+      handle: onPost((post, { body }) => {
+        const answer = jsonOf(body);
+        if (!answer || !VERDICTS.includes(String(answer.verdict)) || !isText(answer.key)) {
+          return fail(400, 'Not an answer', { detail: 'verdict and key are needed' });
+        }
+        return ok({ ok: true, id: post.id });
+      }),
+    },
+    {
+      method: 'DELETE',
+      path: '/reviews/:id',
+      handle: onPost((post, { query }) => {
+        const review = post.review as HubRecord | undefined;
+        if (!review) return fail(409, 'There is no review to take back', { kind: 'none' });
+        if (review.delivered_at) return fail(409, 'The agent already has it');
+        const at = query.get('at');
+        if (at !== null && at !== review.submitted_at) return fail(409, 'The review changed');
+        const waiting: HubRecord = { ...post, status: 'pending' };
+        delete waiting.review;
+        return ok(waiting);
+      }),
+    },
+
+    { method: 'GET', path: '/threads', handle: ({ query }) => threads(query) },
+    {
+      method: 'GET',
+      path: '/threads/:id/transcript',
+      handle: onThread((thread, { query }) => transcriptPage(thread, query)),
+    },
+    {
+      method: 'POST',
+      path: '/threads/:id/message',
+      handle: onThread((_, { body }) => {
+        const message = jsonOf(body);
+        return isText(message?.text) && isText(message?.mid)
+          ? ok({})
+          : fail(400, 'A message needs its text and id');
+      }),
+    },
+
+    {
+      method: 'GET',
+      path: '/desk/busy',
+      handle: () => ok({ busy: fixtures.busy }),
+    },
+    {
+      method: 'GET',
+      path: '/desk/chats',
+      handle: () =>
+        ok({
+          chats: fixtures.threads.map((thread) => ({
+            id: thread.id,
+            state: fixtures.busy.includes(String(thread.id)) ? 'busy' : 'idle',
+          })),
+        }),
+    },
+    {
+      method: 'POST',
+      path: '/desk/chats',
+      handle: withBody((body) => {
+        if (![body.cwd, body.text, body.harness, body.key].every(isText)) {
+          return fail(400, 'A new thread needs a folder, words, a harness and a key');
+        }
+        made += 1;
+        return ok({ id: `t-new-${made}` });
+      }),
+    },
+    {
+      method: 'POST',
+      path: '/desk/chats/:id/interrupt',
+      handle: onThread(() => ok({ ok: true })),
+    },
+    {
+      method: 'GET',
+      path: '/desk/changes',
+      handle: ({ query }) => {
+        const cwd = query.get('cwd');
+        if (!isText(cwd)) return fail(400, 'Which folder?');
+        return ok(fixtures.changes[cwd] ?? { files: [], commits: 0 });
+      },
+    },
+
+    { method: 'GET', path: '/projects', handle: () => ok(fixtures.projects) },
+    { method: 'GET', path: '/project-icons', handle: () => ok(fixtures.icons) },
+    {
+      method: 'GET',
+      path: '/orch/:id',
+      handle: ({ ids: [name] }) =>
+        projectOf(name)
+          ? ok({ proposals: fixtures.proposals[name] ?? [] })
+          : fail(404, 'No such project', { detail: name }),
+    },
+    {
+      method: 'GET',
+      path: '/orch/:id/summary',
+      handle: ({ ids: [name] }) =>
+        projectOf(name)
+          ? ok({ text: fixtures.summaries[name] ?? '' })
+          : fail(404, 'No such project', { detail: name }),
+    },
+    {
+      method: 'POST',
+      path: '/orch/proposals/:id/accept',
+      handle: ({ ids: [id] }) => {
+        const proposal = proposalOf(id);
+        if (!proposal) return fail(404, 'No such proposal', { detail: id });
+        if (proposal.status !== 'open') return fail(409, 'This proposal is settled');
+        made += 1;
+        return ok(proposal.kind === 'bot' ? {} : { result: proposal.target ?? `t-new-${made}` });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/orch/proposals/:id/dismiss',
+      handle: ({ ids: [id] }) =>
+        proposalOf(id) ? ok({}) : fail(404, 'No such proposal', { detail: id }),
+    },
+
+    { method: 'GET', path: '/gates', handle: () => ok(fixtures.gates) },
+    {
+      method: 'GET',
+      path: '/gates/:id',
+      handle: ({ ids: [id] }) => {
+        const gate = gateOf(id);
+        return gate ? ok(gate) : fail(404, 'No such gate', { detail: id });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/gates/:id/decide',
+      handle: ({ ids: [id], body }) => {
+        const gate = gateOf(id);
+        if (!gate) return fail(404, 'No such gate', { detail: id });
+        const decision = jsonOf(body)?.decision;
+        if (decision !== 'go' && decision !== 'hold') return fail(400, 'Go or hold?');
+        if (gate.status !== 'waiting') return fail(409, 'This gate is not waiting');
+        return ok({ ...gate, status: decision === 'go' ? 'go' : 'held' });
+      },
+    },
+
+    { method: 'GET', path: '/done-records', handle: () => ok({ records: fixtures.done }) },
+    { method: 'GET', path: '/you', handle: () => ok(fixtures.you) },
+    { method: 'GET', path: '/accounts', handle: () => ok({ accounts: fixtures.accounts }) },
+    { method: 'GET', path: '/search/posts', handle: ({ query }) => search(query) },
+    {
+      method: 'POST',
+      path: '/site-notes',
+      handle: withBody(() => {
+        made += 1;
+        return ok({ id: `note-${made}` });
+      }),
     },
   ];
 }
