@@ -1,6 +1,10 @@
+import { randomBytes } from 'node:crypto';
+
+import { relayDoor } from './relay';
 import { DEFAULT_PORT, startHub } from './server';
 
-// `npm run hub [-- --port N] [-- --key K]`: the stand-in hub with sample data.
+// `npm run hub [-- --port N] [-- --key K] [-- --relay-id ID]`: the stand-in hub with sample
+// data, and the relay's door for it on the same address.
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -13,9 +17,25 @@ async function main(): Promise<void> {
     console.error(`Not a port: ${option('port')}`);
     process.exit(2);
   }
-  const hub = await startHub({ port, key: option('key') ?? process.env.TOLVO_HUB_KEY });
+  const relayId = option('relay-id');
+  if (relayId !== undefined && !/^[0-9a-f]{32}$/.test(relayId)) {
+    console.error(`Not a relay id (32 lower-case hex digits): ${relayId}`);
+    process.exit(2);
+  }
+  const relay = relayDoor({ id: relayId });
+  const hub = await startHub({
+    port,
+    key: option('key') ?? process.env.TOLVO_HUB_KEY,
+    doors: [relay],
+  });
+  // One phone already paired, so the relay can be tried before pairing through it exists.
+  const phone = hub.fixtures.me.id;
+  const phoneKey = `tp1.${randomBytes(8).toString('hex')}.${randomBytes(32).toString('base64url')}`;
+  relay.phones.set(phone, phoneKey);
   console.log(`Stand-in hub at ${hub.url}`);
   console.log(`Full key: ${hub.key}`);
+  console.log(`Relay at ${hub.url} for hub id ${relay.id}`);
+  console.log(`Paired phone ${phone} with key ${phoneKey}`);
 }
 
 main().catch((error: unknown) => {

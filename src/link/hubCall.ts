@@ -5,7 +5,8 @@ import { networkFailure, send, type HubResponse } from './http';
 import { keep as keepRead, kept } from './keptReads';
 import { HEADERS } from './labels';
 import { PROBE_MS, Reach, type Path } from './reach';
-import { relaySend, type RelayCall } from './relayRoad';
+import { asResponse, PICTURE_MS, relayed, sealerOf } from './relay';
+import { plugRelay, relaySend, type RelayCall } from './relayRoad';
 
 // The road of one hub call: wait while locked, pick the path, send directly with the bearer
 // token or sealed through the relay, and read the answer.
@@ -20,6 +21,12 @@ export interface ReadResult<T = unknown> {
   /** Keeps the answer's text on disk; called once the caller accepts the answer. */
   keep: () => void;
 }
+
+plugRelay(async (hub, call, timeoutMs) => {
+  const who = sealerOf(hub);
+  if (!who) throw networkFailure();
+  return asResponse(await relayed(hub, who, call, timeoutMs));
+});
 
 const relayUsable = () => hasRelay(currentHub()) && relaySend() !== undefined;
 
@@ -98,6 +105,20 @@ export async function request(
   const go = given.find(([name]) => name === HEADERS.goProof)?.[1];
   if (go !== undefined) call.g = go;
   return road(hub, call, timeoutMs);
+}
+
+/**
+ * A hub file fetched through the relay, as the base64 of its bytes; nothing without a relay
+ * path, for any answer but 200, or when the pairing changed meanwhile.
+ */
+export async function relayedPicture(path: string, fast = false): Promise<string | undefined> {
+  await whenUnlocked();
+  const hub = currentHub();
+  const who = sealerOf(hub);
+  if (!hub || !who) return undefined;
+  const call = { m: 'GET', u: path };
+  const answer = await relayed(hub, who, call, PICTURE_MS, fast ? 'look' : 'picture');
+  return answer.s === 200 && currentHub() === hub ? answer.b : undefined;
 }
 
 /** Sends a call with a JSON body and gives the answer when it is a success, else a HubError. */

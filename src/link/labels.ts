@@ -24,3 +24,38 @@ export const LINK = {
   prefix: 'tolvo://',
   pairPath: 'pair',
 } as const;
+
+// Labels mixed into key derivation, sealing and proofs. Each is ASCII, begins with the one
+// protocol prefix and carries its version, so a key or proof made for one purpose can never
+// pass for another's.
+
+/** The sealed relay's labels: one key label per lane, and the associated data of each seal. */
+export const RELAY_LABELS = {
+  /** Info of the seal key derived from the phone's token. */
+  doorKey: 'tolvo-phone/door-key/v1',
+  /** Info of the seal key derived from a pairing code. */
+  pairKey: 'tolvo-phone/pair/v1',
+  /** A call on the door lane, followed by ":" and the phone id. */
+  request: 'tolvo-phone/request/v1',
+  /** Its answer, followed by ":", the phone id, ":" and the request id. */
+  answer: 'tolvo-phone/answer/v1',
+  /** A pairing call, alone; the same text as the pairing lane's key label. */
+  pair: 'tolvo-phone/pair/v1',
+  /** Its answer, followed by ":" and the request id. */
+  paired: 'tolvo-phone/paired/v1',
+} as const;
+
+/** The message of the update token's HMAC under the phone key. */
+export const UPDATE_LABEL = 'tolvo-phone/update-token/v1';
+
+/** Put directly before the new pairing code in the proof that the same phone pairs again. */
+export const SAME_PHONE_LABEL = 'tolvo-phone/same-phone/v1:';
+
+/** The first line of the text a go proof signs. */
+export const GO_PROOF_LABEL = 'tolvo-phone/go-proof/v1';
+
+/** The relay's door path; the hub's relay id follows it. */
+export const RELAY_DOOR = '/v1/door/';
+
+/** The longest frame text a phone sends through the relay, and the most the relay takes. */
+export const FRAME_BYTES = 1572864;

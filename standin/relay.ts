@@ -1,0 +1,240 @@
+import { randomBytes } from 'node:crypto';
+
+import {
+  base64url,
+  fromBase64,
+  fromUtf8,
+  gcmOpen,
+  gcmSeal,
+  hkdf32,
+  toBase64,
+  utf8,
+} from '../src/link/crypto';
+import { FRAME_BYTES, HEADERS, RELAY_DOOR, RELAY_LABELS } from '../src/link/labels';
+import type { RelayAnswer, RelayAnswerFrame, RelayCall, RelayFrame } from '../src/link/relay';
+import { fail, type Hub, type HubRequest, type Reply } from './hub';
+import type { Door, Seen } from './server';
+
+// A stand-in for the relay and for the hub's end of the sealed protocol, served under the
+// relay's door path beside the hub's own routes. The relay half reads only the outer frame;
+// the hub half derives the seal keys on its own from the shared labels, so a phone that seals
+// differently from the hub fails here as it would against the real pair.
+
+/** Ways the hub half can seal an answer wrongly, as a forger or a confused hub would. */
+export type Spoil = 'phone' | 'request' | 'key' | 'bit';
+
+export interface RelayDoorOptions {
+  /** The hub's relay id; a random one when not given. */
+  id?: string;
+  /** The pairing store: each phone id with the token its pairing gave. */
+  phones?: Record<string, string>;
+  /** Pairing codes the hub takes through the relay. */
+  codes?: string[];
+}
+
+/** A call as the hub opened it; no phone id on the pairing lane. */
+export interface OpenedCall {
+  phone?: string;
+  call: RelayCall;
+}
+
+export interface StandinRelay extends Door {
+  id: string;
+  phones: Map<string, string>;
+  codes: Set<string>;
+  /** The outer frames as the relay saw them. */
+  frames: RelayFrame[];
+  opened: OpenedCall[];
+  /** The next `times` frames are refused by the relay with 429. */
+  busy(times?: number): void;
+  /** The next call the hub opens gets this sealed answer in place of the hub's own. */
+  answerNext(answer: Record<string, unknown>): void;
+  /** The next answer the hub seals is sealed wrongly in this way. */
+  spoilNext(how: Spoil): void;
+  /** The call inside a frame, opened as the hub opens it; none when it does not open. */
+  peek(frame: RelayFrame): RelayCall | undefined;
+  /** Forgets what was seen and drops what was staged; the pairings stay. */
+  reset(): void;
+}
+
+const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const doorKey = (token: string) => hkdf32(utf8(token), utf8(RELAY_LABELS.doorKey));
+const pairKey = (code: string) => hkdf32(utf8(code), utf8(RELAY_LABELS.pairKey));
+
+/** The outer frame, when the text is one: version 1, exactly one lane, a nonce and a seal. */
+function outerFrame(text: string): RelayFrame | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value) || value.v !== 1) return undefined;
+  const pairing = value.pair === true;
+  const door = typeof value.p === 'string' && value.p !== '';
+  if (pairing === door || ('pair' in value && !pairing)) return undefined;
+  if (typeof value.n !== 'string' || typeof value.c !== 'string') return undefined;
+  return value as unknown as RelayFrame;
+}
+
+function callOf(opened: Uint8Array): RelayCall | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(fromUtf8(opened));
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value)) return undefined;
+  const { m, u, ct, b, g, t, r } = value;
+  if (typeof m !== 'string' || !METHODS.has(m)) return undefined;
+  if (typeof u !== 'string' || !u.startsWith('/')) return undefined;
+  if (typeof t !== 'number' || typeof r !== 'string' || r === '') return undefined;
+  if (ct !== undefined && typeof ct !== 'string') return undefined;
+  if (g !== undefined && typeof g !== 'string') return undefined;
+  if (b !== undefined && (typeof b !== 'string' || fromBase64(b) === undefined)) return undefined;
+  return value as unknown as RelayCall;
+}
+
+/** The hub's reply in the sealed answer's shape, as the direct road would have sent it. */
+function answerOf(reply: Reply): RelayAnswer {
+  const answer: RelayAnswer = { s: reply.status };
+  const headers = { ...reply.headers };
+  if (reply.body instanceof Uint8Array) {
+    answer.b = toBase64(reply.body);
+  } else if (typeof reply.body === 'string') {
+    answer.b = toBase64(utf8(reply.body));
+  } else if (reply.body !== undefined) {
+    answer.ct = 'application/json';
+    answer.b = toBase64(utf8(JSON.stringify(reply.body)));
+  }
+  if (Object.keys(headers).length > 0) answer.h = headers;
+  return answer;
+}
+
+export function relayDoor(options: RelayDoorOptions = {}): StandinRelay {
+  const id = options.id ?? randomBytes(16).toString('hex');
+  const phones = new Map(Object.entries(options.phones ?? {}));
+  const codes = new Set(options.codes ?? []);
+  const frames: RelayFrame[] = [];
+  const opened: OpenedCall[] = [];
+  const requestIds = new Set<string>();
+  const answers: Record<string, unknown>[] = [];
+  const spoils: Spoil[] = [];
+  let busyFor = 0;
+
+  // The hub half: which secret opens the frame, and under which associated data.
+  function open(frame: RelayFrame): { key: Uint8Array; call?: RelayCall } | string {
+    const nonce = fromBase64(frame.n);
+    const sealed = fromBase64(frame.c);
+    if (!nonce || !sealed) return 'bad seal';
+    if (frame.pair) {
+      for (const code of codes) {
+        const key = pairKey(code);
+        const plain = gcmOpen(key, nonce, utf8(RELAY_LABELS.pair), sealed);
+        if (plain) return { key, call: callOf(plain) };
+      }
+      return 'no pairing';
+    }
+    const phone = frame.p ?? '';
+    const token = phones.get(phone);
+    if (token === undefined) return 'unknown';
+    const key = doorKey(token);
+    const plain = gcmOpen(key, nonce, utf8(`${RELAY_LABELS.request}:${phone}`), sealed);
+    return plain ? { key, call: callOf(plain) } : 'bad seal';
+  }
+
+  function sealAnswer(
+    frame: RelayFrame,
+    key: Uint8Array,
+    rid: string,
+    answer: object,
+  ): RelayAnswerFrame {
+    const how = spoils.shift();
+    const phone = how === 'phone' ? `${frame.p}-other` : frame.p;
+    const forId = how === 'request' ? base64url(randomBytes(24)) : rid;
+    const aad = frame.pair
+      ? `${RELAY_LABELS.paired}:${forId}`
+      : `${RELAY_LABELS.answer}:${phone}:${forId}`;
+    const sealKey = how === 'key' ? doorKey(randomBytes(8).toString('hex')) : key;
+    const nonce = randomBytes(12);
+    const sealed = gcmSeal(sealKey, nonce, utf8(aad), utf8(JSON.stringify(answer)));
+    if (how === 'bit') sealed[sealed.length >> 1] ^= 0x01;
+    return { v: 1, n: base64url(nonce), c: base64url(sealed) };
+  }
+
+  function hubHalf(frame: RelayFrame, hub: Hub): RelayAnswerFrame {
+    const got = open(frame);
+    if (typeof got === 'string') return { v: 1, error: got };
+    const { key, call } = got;
+    if (!call) return { v: 1, error: 'bad call' };
+    if (requestIds.has(call.r)) return { v: 1, error: 'repeated' };
+    requestIds.add(call.r);
+    opened.push(frame.pair ? { call } : { phone: frame.p, call });
+
+    const staged = answers.shift();
+    if (staged) return sealAnswer(frame, key, call.r, staged);
+    const headers: Record<string, string> = {};
+    if (call.ct) headers[HEADERS.contentType] = call.ct;
+    if (call.g) headers[HEADERS.goProof] = call.g;
+    const request: HubRequest = {
+      method: call.m,
+      url: call.u,
+      headers,
+      body: call.b ? fromUtf8(fromBase64(call.b) ?? new Uint8Array()) : '',
+    };
+    // The seal has proved the phone's token already; the stand-in's routes know only the
+    // full key, so the proven call goes on under it.
+    const reply = hub.dispatch(request, hub.state.key);
+    return sealAnswer(frame, key, call.r, answerOf(reply));
+  }
+
+  // The relay half: the door address and the outer frame, nothing sealed.
+  async function handle(request: Seen, hub: Hub): Promise<Reply> {
+    const path = request.url.split('?')[0];
+    if (request.method !== 'POST') return fail(405, 'frames are posted');
+    if (path !== `${RELAY_DOOR}${id}`) return fail(404, 'no such hub');
+    if (request.body.length > FRAME_BYTES) return fail(413, 'too large');
+    const frame = outerFrame(request.body);
+    if (!frame) return fail(400, 'bad frame');
+    frames.push(frame);
+    if (busyFor > 0) {
+      busyFor -= 1;
+      return fail(429, 'busy');
+    }
+    return { status: 200, body: hubHalf(frame, hub) };
+  }
+
+  return {
+    prefix: RELAY_DOOR,
+    handle,
+    id,
+    phones,
+    codes,
+    frames,
+    opened,
+    busy: (times = 1) => {
+      busyFor = times;
+    },
+    answerNext: (answer) => {
+      answers.push(answer);
+    },
+    spoilNext: (how) => {
+      spoils.push(how);
+    },
+    peek: (frame) => {
+      const got = open(frame);
+      return typeof got === 'string' ? undefined : got.call;
+    },
+    reset: () => {
+      frames.length = 0;
+      opened.length = 0;
+      answers.length = 0;
+      spoils.length = 0;
+      busyFor = 0;
+    },
+  };
+}
