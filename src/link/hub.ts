@@ -1,5 +1,5 @@
 import { readEarlier, type Earlier } from './earlier';
-import { SECURE_KEYS } from './labels';
+import { HUB_ID, SECURE_KEYS } from './labels';
 import { secureStore } from './secureStore';
 
 /** The stored pairing with one hub. Absent and false fields are never written. */
@@ -18,8 +18,7 @@ export interface Hub {
   earlier?: Earlier[];
 }
 
-/** The form of a hub's relay id. */
-export const HUB_ID = /^[0-9a-f]{32}$/;
+export { HUB_ID } from './labels';
 
 export type PairedListener = (before: Hub | undefined) => void;
 

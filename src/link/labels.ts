@@ -59,3 +59,6 @@ export const RELAY_DOOR = '/v1/door/';
 
 /** The longest frame text a phone sends through the relay, and the most the relay takes. */
 export const FRAME_BYTES = 1572864;
+
+/** The form of a hub's relay id: 32 lower-case hex digits. */
+export const HUB_ID = /^[0-9a-f]{32}$/;

@@ -4,7 +4,7 @@ import { hex, hmacSha256, utf8 } from './crypto';
 // Only the type: the stand-in hub loads this module to check same-phone proofs, and the record's
 // own module brings the phone's secure store with it.
 import type { Hub } from './hub';
-import { LINK, SAME_PHONE_LABEL } from './labels';
+import { HUB_ID, LINK, SAME_PHONE_LABEL } from './labels';
 
 /** A parsed pairing code; each optional field is present only when it has a value. */
 export interface PairCode {
@@ -40,9 +40,6 @@ export class Spent extends Error {
     this.name = 'Spent';
   }
 }
-
-// The same form as the record's `HUB_ID`, written again here for the reason at the imports.
-const RELAY_ID = /^[0-9a-f]{32}$/;
 
 const PREFIX = new RegExp(`^${LINK.prefix}${LINK.pairPath}/?\\?`, 'i');
 
@@ -112,7 +109,7 @@ export function parsePairQr(text: string): PairCode | PairCodeError {
   const out: PairCode = { code };
   if (url) out.url = url;
   const relay = params.get('h');
-  if (relay !== undefined && RELAY_ID.test(relay)) out.relay = relay;
+  if (relay !== undefined && HUB_ID.test(relay)) out.relay = relay;
   const mac = params.get('n')?.slice(0, MAC_NAME_UNITS);
   if (mac) out.mac = mac;
   return out;
