@@ -10,6 +10,7 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern,
 const shared = {
   preset: 'jest-expo',
   transformIgnorePatterns,
+  resolver: '<rootDir>/jest/resolver.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/jest/seams.js'],
 };

@@ -1,6 +1,51 @@
-import { useColorScheme } from 'react-native';
+// How components read the look: the palette of the scheme in force, style sheets built once per
+// scheme, and the stored look for the settings sheet.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
 
-/** The colour scheme in force. */
-export function useScheme(): 'light' | 'dark' {
-  return useColorScheme() === 'dark' ? 'dark' : 'light';
+import { palettes, type Palette, type Scheme } from './palette';
+import { forcedScheme, getLook, onLook, type Look } from './storedLook';
+
+/** The colour scheme in force: the look's override first, then the phone's. */
+export function useScheme(): Scheme {
+  const forced = useSyncExternalStore(onLook, forcedScheme);
+  const system = useColorScheme();
+  return (forced ?? system) === 'dark' ? 'dark' : 'light';
+}
+
+export function usePalette(): Palette {
+  return palettes[useScheme()];
+}
+
+type Sheet<T> = StyleSheet.NamedStyles<T>;
+
+/**
+ * Makes a hook that gives the factory's style sheet for the scheme in force. Each sheet is built
+ * on first use and kept for the process, so a factory runs at most once per scheme and must
+ * depend on the palette alone.
+ */
+export function themed<T extends Sheet<T>>(factory: (palette: Palette) => T): () => T {
+  const sheets = new Map<Scheme, T>();
+  return function useThemed() {
+    const palette = usePalette();
+    let sheet = sheets.get(palette.scheme);
+    if (!sheet) {
+      sheet = StyleSheet.create(factory(palette));
+      sheets.set(palette.scheme, sheet);
+    }
+    return sheet;
+  };
+}
+
+/** Like `themed`, for a piece that always draws light (the live page). */
+export function asDrawn<T extends Sheet<T>>(factory: (palette: Palette) => T): () => T {
+  const sheet = StyleSheet.create(factory(palettes.light));
+  return function useAsDrawn() {
+    return sheet;
+  };
+}
+
+/** The stored look, for showing the choice; drawing follows `usePalette` instead. */
+export function useLook(): Look {
+  return useSyncExternalStore(onLook, getLook);
 }

@@ -1,0 +1,18 @@
+// Tests draw the plain React Native version of the app's own two-look pieces (`X.tsx`), as the
+// browser build does, rather than the platform's (`X.ios.tsx`, `X.android.tsx`). The library
+// code keeps its platform files.
+const { existsSync } = require('node:fs');
+const path = require('node:path');
+
+const SRC = path.join(__dirname, '..', 'src') + path.sep;
+const PLATFORM = /\.(ios|android|native)(\.tsx?)$/;
+
+module.exports = (request, options) => {
+  const found = options.defaultResolver(request, options);
+  if (!found.startsWith(SRC) || !PLATFORM.test(found)) return found;
+  for (const ending of ['.tsx', '.ts']) {
+    const plain = found.replace(PLATFORM, ending);
+    if (existsSync(plain)) return plain;
+  }
+  return found;
+};

@@ -1,0 +1,2 @@
+// A browser tab cannot override the system's scheme; the stored look's own override stands in.
+export function overrideColorScheme(_scheme: 'light' | 'dark' | 'unspecified'): void {}
