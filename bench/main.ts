@@ -15,6 +15,7 @@ import {
 } from '../src/link/relay';
 import { relayDoor } from '../standin/relay';
 import { startHub } from '../standin/server';
+import { storeBench } from './store';
 
 // `npm run bench`: what sealing costs on this machine. Our AES-256-GCM is timed beside Node's
 // native one in the same run, so the ratio holds whatever the machine; then the whole seal and
@@ -163,6 +164,8 @@ async function main(): Promise<void> {
 
   console.log('\nRelayed GET /phone/me against the stand-in relay on loopback');
   await roundTrip(60);
+
+  await storeBench([1000, 5000, 20000]);
 }
 
 main().catch((error: unknown) => {

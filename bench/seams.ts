@@ -6,11 +6,14 @@ import path from 'node:path';
 // any app module loads.
 
 const LINK = path.resolve(__dirname, '../src/link');
+const SHELL = path.resolve(__dirname, '../src/shell');
 const STUBS = path.resolve(__dirname, 'stubs');
 
 const swaps: Record<string, string> = {
   [path.join(LINK, 'random')]: path.join(LINK, 'random.node'),
   [path.join(LINK, 'secureStore')]: path.join(LINK, 'secureStore.memory'),
+  [path.join(LINK, 'files')]: path.join(LINK, 'files.node'),
+  [path.join(SHELL, 'appState')]: path.join(SHELL, 'appState.memory'),
   'expo-constants': path.join(STUBS, 'expoConstants'),
 };
 

@@ -8,6 +8,11 @@ export interface Fixtures {
   me: { id: string; beta: boolean };
   /** Waiting posts, oldest first; the hub pages them by its page size. */
   waiting: HubRecord[];
+  /**
+   * Posts their agent puts up again as soon as they are answered: the hub takes the answer and
+   * goes on listing the post as waiting, with that answer as its review.
+   */
+  asksAgain: string[];
   /** Answered posts, each with its `review`, newest first. */
   reviewed: HubRecord[];
   /** The round before a post's current one, by post id. */
@@ -88,7 +93,8 @@ export function sampleFixtures(now: number = Date.now()): Fixtures {
         round: 2,
         changed: 'Smaller logo in all three.',
         suggested: { letter: 'B', why: 'It keeps the search in reach.' },
-        addressed: [{ ref: '#1', status: 'fixed', note: 'The logo is 20% smaller.' }],
+        // The earlier round had two items, so its pins are named with theirs.
+        addressed: [{ ref: '#1 [A]', status: 'fixed', note: 'The logo is 20% smaller.' }],
         items: [
           { role: 'variant', label: 'A', path: 'shots/header-a.png', width: 1170, height: 600 },
           { role: 'variant', label: 'B', path: 'shots/header-b.png', width: 1170, height: 600 },
@@ -117,6 +123,8 @@ export function sampleFixtures(now: number = Date.now()): Fixtures {
         },
       },
     ],
+
+    asksAgain: [],
 
     reviewed: [
       {
@@ -580,7 +588,26 @@ export function sampleFixtures(now: number = Date.now()): Fixtures {
           created_at: at(5 * HOUR),
         },
       ],
-      harbor: [],
+      harbor: [
+        {
+          // Listed without its project: it is the orchestrator's own.
+          id: 'pr-6',
+          kind: 'thread',
+          title: 'Look into the slow cache',
+          why: 'Reads take 2 s since Monday.',
+          status: 'open',
+          created_at: at(12),
+        },
+        {
+          id: 'pr-7',
+          kind: 'retire',
+          title: 'Close the release thread',
+          why: '2.4 is out.',
+          project: 'harbor',
+          status: 'dismissed',
+          created_at: at(3 * HOUR),
+        },
+      ],
     },
 
     gates: [
@@ -707,6 +734,8 @@ export function sampleFixtures(now: number = Date.now()): Fixtures {
       { id: 'd-4', kind: 'finished', title: 'Onboarding copy', at: at(200), project: 'atlas' },
       // Over a day old: no longer shown.
       { id: 'd-5', kind: 'landed', title: 'Old migration', at: at(30 * HOUR), project: 'atlas' },
+      // From the day before, but not yet a day old: still shown.
+      { id: 'd-6', kind: 'fixed', title: 'Login loop', at: at(23 * HOUR), project: 'harbor' },
     ],
 
     you: { name: 'Robin', picture: '/you/picture' },
@@ -787,4 +816,66 @@ export function sampleFixtures(now: number = Date.now()): Fixtures {
 
     latest: { runtimeVersion: '1.4.0', createdAt: at(DAY) },
   };
+}
+
+/**
+ * The sample with the waiting list's harder cases added: a post snoozed for another hour, one
+ * whose snooze ran out, and one whose agent puts it up again as soon as it is answered. They
+ * are kept out of the sample itself, whose three waiting posts page the same way everywhere.
+ */
+export function storeFixtures(now: number = Date.now()): Fixtures {
+  const fixtures = sampleFixtures(now);
+  const at = (minutesAgo: number) => new Date(now - minutesAgo * 60000).toISOString();
+  const later = (minutesOn: number) => new Date(now + minutesOn * 60000).toISOString();
+  const HOUR = 60;
+  fixtures.waiting.push(
+    {
+      // Snoozed for an hour: left out of the list until then.
+      id: 'a-104',
+      kind: 'image',
+      status: 'seen',
+      title: 'Empty inbox illustration',
+      created_at: at(9),
+      thread_id: 't-205',
+      snoozed_until: later(HOUR),
+      items: [{ role: 'current', path: 'shots/empty-inbox.png', width: 1170, height: 2532 }],
+    },
+    {
+      // Its snooze ran out: shown again, in its place by age.
+      id: 'a-105',
+      kind: 'markdown',
+      status: 'seen',
+      title: 'Release notes for 2.5',
+      created_at: at(8),
+      thread_id: 't-204',
+      snoozed_until: at(20),
+      items: [{ path: 'docs/release-2.5.md' }],
+    },
+    {
+      // Answered, and put up again by its agent: it waits with the answer it was given.
+      id: 'a-106',
+      kind: 'image',
+      status: 'pending',
+      title: 'Offline banner',
+      created_at: at(7),
+      thread_id: 't-207',
+      items: [{ role: 'current', path: 'shots/offline-banner.png', width: 1170, height: 400 }],
+      review: {
+        verdict: 'changes',
+        message: 'The banner hides the title.',
+        annotations: [
+          {
+            id: 'pin-lq4',
+            artifactId: 'a-106',
+            itemIndex: 0,
+            point: { x: 0.5, y: 0.5 },
+            text: 'Move it below',
+          },
+        ],
+        submitted_at: at(15),
+      },
+    },
+  );
+  fixtures.asksAgain.push('a-106');
+  return fixtures;
 }

@@ -1,4 +1,5 @@
 import { sampleFixtures, type Fixtures } from './fixtures';
+import { makePairing } from './pairing';
 import { hubRoutes } from './routes';
 
 // The hub's own logic, apart from how a request reached it: directly over HTTP, or opened
@@ -63,12 +64,20 @@ function match(route: Route, method: string, segments: string[]): string[] | und
 export function makeHub(options: { key: string; fixtures?: Fixtures; pageSize?: number }) {
   const state: HubState = { key: options.key, fixtures: options.fixtures ?? sampleFixtures() };
   const routes = hubRoutes(state, { pageSize: options.pageSize ?? 500 });
+  const pairing = makePairing(state);
 
-  /** Handles one authorised request: the token is checked here, whichever road it came by. */
+  /** Handles one request: the token is checked here, whichever road it came by. */
   function dispatch(request: HubRequest, token: string | undefined): Reply {
+    const phones = pairing.handle(request, token, route);
+    if (phones) return phones;
     if (token !== state.key) {
       return fail(401, 'This hub doesn’t know that key', { code: 'unauthorized' });
     }
+    return route(request);
+  }
+
+  /** Answers an authorised request from the routes. */
+  function route(request: HubRequest): Reply {
     const url = new URL(request.url, 'http://hub.invalid');
     let segments: string[];
     try {
@@ -91,7 +100,7 @@ export function makeHub(options: { key: string; fixtures?: Fixtures; pageSize?: 
     return fail(404, 'Not found', { detail: url.pathname });
   }
 
-  return { state, dispatch };
+  return { state, dispatch, pairing };
 }
 
 export type Hub = ReturnType<typeof makeHub>;

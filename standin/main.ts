@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
+import { HUB_ID } from '../src/link/labels';
 import { relayDoor } from './relay';
 import { DEFAULT_PORT, startHub } from './server';
+import { expectedToken, updateDoors } from './updates';
 
 // `npm run hub [-- --port N] [-- --key K] [-- --relay-id ID]`: the stand-in hub with sample
 // data, and the relay's door for it on the same address.
@@ -18,24 +20,34 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const relayId = option('relay-id');
-  if (relayId !== undefined && !/^[0-9a-f]{32}$/.test(relayId)) {
+  if (relayId !== undefined && !HUB_ID.test(relayId)) {
     console.error(`Not a relay id (32 lower-case hex digits): ${relayId}`);
     process.exit(2);
   }
   const relay = relayDoor({ id: relayId });
+  const updates = updateDoors({ phones: relay.phones, relay: relay.id });
   const hub = await startHub({
     port,
     key: option('key') ?? process.env.TOLVO_HUB_KEY,
-    doors: [relay],
+    doors: [...updates.doors, relay],
   });
-  // One phone already paired, so the relay can be tried before pairing through it exists.
+  // One phone paired already, so the relay and updates can be tried without pairing first.
   const phone = hub.fixtures.me.id;
   const phoneKey = `tp1.${randomBytes(8).toString('hex')}.${randomBytes(32).toString('base64url')}`;
   relay.phones.set(phone, phoneKey);
+  const pairText = hub.hub.pairing.pairText(hub.hub.pairing.newCode(), {
+    url: hub.url,
+    relay: relay.id,
+    mac: 'Stand-in',
+  });
   console.log(`Stand-in hub at ${hub.url}`);
   console.log(`Full key: ${hub.key}`);
   console.log(`Relay at ${hub.url} for hub id ${relay.id}`);
   console.log(`Paired phone ${phone} with key ${phoneKey}`);
+  console.log(`Its update token: ${expectedToken(phoneKey)}`);
+  // The link and the QR code carry the same text; the code in it serves one pairing.
+  console.log(`Pairing link: ${pairText}`);
+  console.log(`Text for its QR code: ${pairText}`);
 }
 
 main().catch((error: unknown) => {

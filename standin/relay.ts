@@ -26,9 +26,12 @@ export type Spoil = 'phone' | 'request' | 'key' | 'bit';
 export interface RelayDoorOptions {
   /** The hub's relay id; a random one when not given. */
   id?: string;
-  /** The pairing store: each phone id with the token its pairing gave. */
+  /**
+   * Phones paired before the stand-in could pair, each phone id with its token; their calls go
+   * on under the hub's full key. Phones the hub pairs itself are the hub's, with a phone's rights.
+   */
   phones?: Record<string, string>;
-  /** Pairing codes the hub takes through the relay. */
+  /** Pairing codes the hub takes through the relay, besides those it makes itself. */
   codes?: string[];
 }
 
@@ -126,25 +129,45 @@ export function relayDoor(options: RelayDoorOptions = {}): StandinRelay {
   const spoils: Spoil[] = [];
   let busyFor = 0;
 
+  /** What opened a frame: the seal key, the call, and the code or token it was sealed with. */
+  interface Opened {
+    key: Uint8Array;
+    call?: RelayCall;
+    code?: string;
+    /** The token of a phone the hub paired itself. */
+    token?: string;
+  }
+
   // The hub half: which secret opens the frame, and under which associated data.
-  function open(frame: RelayFrame): { key: Uint8Array; call?: RelayCall } | string {
+  function open(frame: RelayFrame, hub?: Hub): Opened | string {
     const nonce = fromBase64(frame.n);
     const sealed = fromBase64(frame.c);
     if (!nonce || !sealed) return 'bad seal';
     if (frame.pair) {
-      for (const code of codes) {
+      for (const code of [...codes, ...(hub?.pairing.codes ?? [])]) {
         const key = pairKey(code);
         const plain = gcmOpen(key, nonce, utf8(RELAY_LABELS.pair), sealed);
-        if (plain) return { key, call: callOf(plain) };
+        if (plain) return { key, call: callOf(plain), code };
       }
       return 'no pairing';
     }
     const phone = frame.p ?? '';
-    const token = phones.get(phone);
-    if (token === undefined) return 'unknown';
-    const key = doorKey(token);
-    const plain = gcmOpen(key, nonce, utf8(`${RELAY_LABELS.request}:${phone}`), sealed);
-    return plain ? { key, call: callOf(plain) } : 'bad seal';
+    const aad = utf8(`${RELAY_LABELS.request}:${phone}`);
+    const given = phones.get(phone);
+    if (given !== undefined) {
+      const key = doorKey(given);
+      const plain = gcmOpen(key, nonce, aad, sealed);
+      return plain ? { key, call: callOf(plain) } : 'bad seal';
+    }
+    // A phone that paired again may hold its old key beside the new one until it gives it back.
+    const tokens = hub?.pairing.tokensOf(phone) ?? [];
+    if (tokens.length === 0) return 'unknown';
+    for (const token of tokens) {
+      const key = doorKey(token);
+      const plain = gcmOpen(key, nonce, aad, sealed);
+      if (plain) return { key, call: callOf(plain), token };
+    }
+    return 'bad seal';
   }
 
   function sealAnswer(
@@ -167,10 +190,11 @@ export function relayDoor(options: RelayDoorOptions = {}): StandinRelay {
   }
 
   function hubHalf(frame: RelayFrame, hub: Hub): RelayAnswerFrame {
-    const got = open(frame);
+    const got = open(frame, hub);
     if (typeof got === 'string') return { v: 1, error: got };
     const { key, call } = got;
     if (!call) return { v: 1, error: 'bad call' };
+    if (frame.pair && !hub.pairing.relayPhones) return { v: 1, error: 'no phones' };
     if (requestIds.has(call.r)) return { v: 1, error: 'repeated' };
     requestIds.add(call.r);
     opened.push(frame.pair ? { call } : { phone: frame.p, call });
@@ -186,10 +210,22 @@ export function relayDoor(options: RelayDoorOptions = {}): StandinRelay {
       headers,
       body: call.b ? fromUtf8(fromBase64(call.b) ?? new Uint8Array()) : '',
     };
-    // The seal has proved the phone's token already; the stand-in's routes know only the
-    // full key, so the proven call goes on under it.
-    const reply = hub.dispatch(request, hub.state.key);
-    return sealAnswer(frame, key, call.r, answerOf(reply));
+    return sealAnswer(frame, key, call.r, answerOf(dispatchOpened(hub, got, request)));
+  }
+
+  // The seal has proved the code or the token already.
+  function dispatchOpened(hub: Hub, got: Opened, request: HubRequest): Reply {
+    if (got.code !== undefined) {
+      if (request.method !== 'POST' || request.url !== '/phone/pair') {
+        return fail(404, 'Not found', { detail: request.url });
+      }
+      // A code serves one pairing, whichever list it came from.
+      codes.delete(got.code);
+      return hub.pairing.pair(request.body, got.code);
+    }
+    // A phone the hub paired goes by its own key's rights; one given to the relay before the
+    // hub could pair goes on under the full key.
+    return hub.dispatch(request, got.token ?? hub.state.key);
   }
 
   // The relay half: the door address and the outer frame, nothing sealed.

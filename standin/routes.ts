@@ -3,10 +3,12 @@ import { type HubRecord } from './fixtures';
 import { fail, type Handler, type HubState, type Reply, type Route } from './hub';
 
 // The hub's routes. Each answer is built from the fixtures, in the shapes the hub's records take.
-// Sends are checked and answered as the hub would, but nothing is stored yet: the lists read
-// the same before and after.
+// Sends are checked and answered as the hub would. Answers, take-backs and snoozes change the
+// lists the way the hub's do; every other send leaves them as they were.
 
 const VERDICTS = ['approve', 'pick', 'changes', 'dismiss'];
+/** The fields of a sent answer that the hub keeps as the post's review. */
+const REVIEW_FIELDS = ['verdict', 'message', 'picked', 'rejected', 'answer', 'annotations', 'go'];
 
 const ok = (body: unknown, headers?: Record<string, string>): Reply => ({
   status: 200,
@@ -66,6 +68,47 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
       const thread = threadOf(call.ids[0]);
       return thread ? handle(thread, call) : fail(404, 'No such thread', { detail: call.ids[0] });
     };
+
+  /** Puts a changed copy of a post where the post was, in whichever list holds it. */
+  const replace = (post: HubRecord, next: HubRecord) => {
+    for (const list of [fixtures.waiting, fixtures.reviewed]) {
+      const at = list.indexOf(post);
+      if (at >= 0) list[at] = next;
+    }
+  };
+
+  /**
+   * The hub takes an answer: the post keeps it as its review and leaves the waiting list for
+   * the front of the reviewed one, unless its agent asks again at once.
+   */
+  function take(post: HubRecord, answer: Record<string, unknown>): void {
+    const review: HubRecord = { submitted_at: new Date().toISOString() };
+    for (const field of REVIEW_FIELDS) {
+      if (answer[field] !== undefined) review[field] = answer[field];
+    }
+    if (fixtures.asksAgain.includes(String(post.id))) {
+      replace(post, { ...post, review });
+      return;
+    }
+    fixtures.waiting.splice(fixtures.waiting.indexOf(post), 1);
+    fixtures.reviewed.unshift({ ...post, status: 'reviewed', review });
+  }
+
+  /** A take-back: the post waits again without a review, in its place by age. */
+  function giveBack(post: HubRecord): HubRecord {
+    const waiting: HubRecord = { ...post, status: 'pending' };
+    delete waiting.review;
+    const reviewedAt = fixtures.reviewed.indexOf(post);
+    if (reviewedAt < 0) {
+      replace(post, waiting);
+      return waiting;
+    }
+    fixtures.reviewed.splice(reviewedAt, 1);
+    const created = String(waiting.created_at ?? '');
+    const at = fixtures.waiting.findIndex((other) => String(other.created_at ?? '') > created);
+    fixtures.waiting.splice(at < 0 ? fixtures.waiting.length : at, 0, waiting);
+    return waiting;
+  }
 
   // Cursors name the index of the next post, so a page reads the same way every time.
   function waitingPage(query: URLSearchParams): Reply {
@@ -192,11 +235,13 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     {
       method: 'POST',
       path: '/artifacts/:id/snooze',
-      handle: onPost((_, { body }) => {
+      handle: onPost((post, { body }) => {
         const until = jsonOf(body)?.until;
-        return isText(until) && !Number.isNaN(Date.parse(until))
-          ? ok({ ok: true, until })
-          : fail(400, 'Snooze until when?');
+        if (!isText(until) || Number.isNaN(Date.parse(until))) {
+          return fail(400, 'Snooze until when?');
+        }
+        if (fixtures.waiting.includes(post)) replace(post, { ...post, snoozed_until: until });
+        return ok({ ok: true, until });
       }),
     },
     {
@@ -233,6 +278,7 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
         if (!answer || !VERDICTS.includes(String(answer.verdict)) || !isText(answer.key)) {
           return fail(400, 'Not an answer', { detail: 'verdict and key are needed' });
         }
+        if (fixtures.waiting.includes(post)) take(post, answer);
         return ok({ ok: true, id: post.id });
       }),
     },
@@ -245,9 +291,7 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
         if (review.delivered_at) return fail(409, 'The agent already has it');
         const at = query.get('at');
         if (at !== null && at !== review.submitted_at) return fail(409, 'The review changed');
-        const waiting: HubRecord = { ...post, status: 'pending' };
-        delete waiting.review;
-        return ok(waiting);
+        return ok(giveBack(post));
       }),
     },
 

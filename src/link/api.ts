@@ -318,7 +318,10 @@ async function busy(): Promise<ReadResult<string[]>> {
   if (!busyFallback) {
     try {
       const read = await repeat(READ.busy);
-      return { got: busyOf(read.got), next: read.next, keep: read.keep };
+      const got = busyOf(read.got);
+      // An answer without its list is read as none, and never kept for the next start.
+      const keep = got === NONE ? () => undefined : read.keep;
+      return { got, next: read.next, keep };
     } catch (error) {
       if (!fallsBack(error)) throw error;
       busyFallback = true;

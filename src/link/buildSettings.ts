@@ -6,16 +6,24 @@ import Constants from 'expo-constants';
 /** The relay used when the build names none, or names one the app refuses. */
 export const RELAY_URL = 'https://relay.tolvo.dev';
 
+/** The download page of the full Android package when the build names none. */
+export const ANDROID_DOWNLOAD_URL = 'https://tolvo.dev/android';
+
 export interface BuildSettings {
   /** The relay's base address, as the build gives it. */
   relayUrl?: string;
+  /** The page a newer build that needs a full install is downloaded from. */
+  androidDownload?: string;
 }
 
 type SettingsListener = () => void;
 
 function fromConfig(): BuildSettings {
   const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
-  return typeof extra.relayUrl === 'string' ? { relayUrl: extra.relayUrl } : {};
+  const settings: BuildSettings = {};
+  if (typeof extra.relayUrl === 'string') settings.relayUrl = extra.relayUrl;
+  if (typeof extra.androidDownload === 'string') settings.androidDownload = extra.androidDownload;
+  return settings;
 }
 
 let settings: Readonly<BuildSettings> = fromConfig();

@@ -27,7 +27,11 @@ export function folderFiles(top: string): Files & { top: string } {
       await fs.promises.rename(full(root, from), full(root, to));
     },
     remove(root, at) {
-      fs.rmSync(full(root, at), { recursive: true, force: true });
+      try {
+        fs.rmSync(full(root, at), { recursive: true, force: true });
+      } catch {
+        // A write still under way may refill the folder; as on the phone, what stays is left.
+      }
     },
     list(root, at) {
       try {

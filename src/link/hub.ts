@@ -142,6 +142,14 @@ export function setCurrentHub(record: Hub | undefined): void {
   current = record;
 }
 
+/**
+ * Forgets that the secure store holds this record, as unpairing it begins, so that a later
+ * failed write never brings the record back.
+ */
+export function forgetStored(record: Hub | undefined): void {
+  if (record && stored === record) stored = undefined;
+}
+
 /** Forgets the pairing: in memory at once, then both items in the secure store, in order. */
 export function clearHub(): Promise<void> {
   current = undefined;

@@ -1,8 +1,10 @@
 import { whenUnlocked } from '../shell/lock';
 import { currentHub, hasRelay, isDirect, type Hub } from './hub';
-import { errorOf } from './hubError';
+import { GO_PROOF_HEADER, GO_REASONS, goProof, type GoProof } from './goKey';
+import { errorOf, HubError } from './hubError';
 import { networkFailure, send, type HubResponse } from './http';
 import { keep as keepRead, kept } from './keptReads';
+import { isPhoneKey } from './keys';
 import { HEADERS } from './labels';
 import { PROBE_MS, Reach, type Path } from './reach';
 import { asResponse, PICTURE_MS, relayed, sealerOf } from './relay';
@@ -191,12 +193,43 @@ export function forgetReads(): void {
   memo.clear();
 }
 
-/** A Go decision. Until the go key can sign, it goes out as a plain call. */
-export function callGo<T = unknown>(
+/** The time-out of asking the hub for this phone's record. */
+export const PHONE_RECORD_MS = 15000;
+
+/** The words of the hub's refusal of a Go that came without a proof from a phone key. */
+const STAYS = 'stays with the Mac';
+
+/**
+ * A Go decision. With a phone key it carries a go proof, which may show the biometric prompt;
+ * a refused prompt ends the Go with `GoUnproved` before anything is sent.
+ */
+export async function callGo<T = unknown>(
   method: string,
   path: string,
   body?: unknown,
   timeoutMs = CALL_MS,
 ): Promise<T> {
-  return call<T>(method, path, body, timeoutMs);
+  const hub = currentHub();
+  if (!hub || !isPhoneKey(hub.token)) return call<T>(method, path, body, timeoutMs);
+  let phone = hub.phone;
+  if (!phone) {
+    const me = await call<{ id?: unknown }>('GET', '/phone/me', undefined, PHONE_RECORD_MS);
+    if (typeof me?.id === 'string' && me.id !== '') phone = me.id;
+  }
+  // The proof signs the very text that is sent, so it is made once here and sent as it is.
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const signed: GoProof = phone
+    ? await goProof({ phone, method, path, body: text ?? '' })
+    : { why: GO_REASONS.noKey };
+  const headers: Record<string, string> =
+    'proof' in signed ? { [GO_PROOF_HEADER]: signed.proof } : {};
+  const answer = await request(method, path, text, timeoutMs, headers);
+  if (answer.status < 200 || answer.status >= 300) {
+    const refusal = errorOf(answer.status, await answer.text());
+    if ('why' in signed && answer.status === 403 && refusal.message.includes(STAYS)) {
+      throw new HubError(signed.why, { status: 403 });
+    }
+    throw refusal;
+  }
+  return JSON.parse(await answer.text()) as T;
 }

@@ -49,3 +49,8 @@ export function forgetKept(): void {
   memo.clear();
   files.remove('cache', HUB_FOLDER);
 }
+
+/** For tests and the bench: forget the memo only, as at a new start; the files stay. */
+export function dropKeptMemo(): void {
+  memo.clear();
+}

@@ -8,9 +8,15 @@ export type { Guarded, StoreFailure } from './secureStore.types';
 // Both Android and iOS report a refused or cancelled prompt with these words in the native error.
 const REFUSED = /cancel|user|authenticat|not authorized|interrupted/i;
 
+// The native error's code is kept: it is what tells a refused prompt from a broken store.
 function failure(error: unknown): SecureStoreError {
   const message = error instanceof Error ? error.message : String(error);
-  return new SecureStoreError(message, REFUSED.test(message) ? 'refused' : 'store');
+  const code = (error as { code?: unknown } | null)?.code;
+  return new SecureStoreError(
+    message,
+    REFUSED.test(message) ? 'refused' : 'store',
+    typeof code === 'string' ? code : undefined,
+  );
 }
 
 function options(guarded?: Guarded): SecureStore.SecureStoreOptions {

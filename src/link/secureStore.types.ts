@@ -10,10 +10,13 @@ export type StoreFailure = 'store' | 'refused' | 'unavailable';
 /** An error from the secure store, carrying which kind of failure it was. */
 export class SecureStoreError extends Error {
   readonly failure: StoreFailure;
-  constructor(message: string, failure: StoreFailure) {
+  /** The platform's own error code, when it gave one. */
+  readonly code?: string;
+  constructor(message: string, failure: StoreFailure, code?: string) {
     super(message);
     this.name = 'SecureStoreError';
     this.failure = failure;
+    if (code !== undefined) this.code = code;
   }
 }
 

@@ -1,0 +1,84 @@
+import { startHub } from '../standin/server';
+import { sampleFixtures } from '../standin/fixtures';
+import { resetApiMemory, READ } from '../src/link/api';
+import { saveHub } from '../src/link/hub';
+import { forgetReads } from '../src/link/hubCall';
+import { dropKeptMemo, keep } from '../src/link/keptReads';
+import { loadPosts, rereadPosts } from '../src/store/reads';
+import { drawKept, getState, resetStore, subscribe } from '../src/store/store';
+
+// The store's own work on big lists: the poll that changes nothing, the poll with one post
+// changed, and drawing the kept list at start.
+
+function post(i: number, now: number) {
+  return {
+    id: `p-${i}`,
+    kind: 'image',
+    status: i % 3 === 0 ? 'seen' : 'pending',
+    title: `Post ${i}`,
+    project: `project-${i % 7}`,
+    thread_id: `t-${i % 50}`,
+    created_at: new Date(now - (100000 - i) * 1000).toISOString(),
+    items: [{ path: `shots/${i}.png`, caption: `Shot ${i}` }],
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function timed(runs: number, job: () => Promise<unknown> | unknown): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const at = performance.now();
+    await job();
+    times.push(performance.now() - at);
+  }
+  return median(times);
+}
+
+export async function storeBench(sizes: number[]): Promise<void> {
+  console.log('\nStore: a posts read merged into a store already holding the same posts');
+  console.log('  posts    poll, nothing changed    poll, one post changed    drawKept from disk');
+  const now = Date.now();
+  for (const size of sizes) {
+    const fixtures = sampleFixtures(now);
+    fixtures.waiting = Array.from({ length: size }, (_, i) => post(i, now));
+    const hub = await startHub({ fixtures, pageSize: 500 });
+    resetApiMemory();
+    forgetReads();
+    await saveHub({ url: hub.url, token: hub.key });
+    resetStore();
+    await loadPosts();
+
+    let woken = 0;
+    const off = subscribe(() => {
+      woken += 1;
+    });
+    const heldPosts = getState().posts;
+    const quiet = await timed(5, () => rereadPosts());
+    const quietKept = getState().posts === heldPosts && woken === 0;
+    off();
+
+    let flip = 0;
+    const changed = await timed(5, () => {
+      flip += 1;
+      fixtures.waiting[size >> 1] = { ...post(size >> 1, now), title: `Changed ${flip}` };
+      return rereadPosts();
+    });
+
+    keep(hub.url, READ.waiting, JSON.stringify(fixtures.waiting));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const fromDisk = await timed(5, () => {
+      forgetReads();
+      dropKeptMemo();
+      drawKept();
+    });
+
+    console.log(
+      `  ${String(size).padEnd(8)} ${`${quiet.toFixed(1)} ms`.padEnd(10)}${quietKept ? '(same list, no wake)' : '(NEW LIST OR WAKE)'}     ${`${changed.toFixed(1)} ms`.padEnd(26)}${fromDisk.toFixed(1)} ms`,
+    );
+    await hub.close();
+  }
+}
