@@ -1,6 +1,6 @@
 // Browser tests: export the web build into a temporary folder, then run the tests against it.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,7 +10,10 @@ try {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
-  const run = spawnSync('npx', ['tsx', '--test', '--test-concurrency=1', 'e2e/app.test.ts'], {
+  const tests = readdirSync('e2e')
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => `e2e/${name}`);
+  const run = spawnSync('npx', ['tsx', '--test', '--test-concurrency=1', ...tests], {
     stdio: 'inherit',
     env: { ...process.env, TOLVO_WEB_BUILD: out },
   });
