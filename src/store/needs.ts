@@ -4,14 +4,14 @@ import type { Thread } from './records';
 // needs-you rows.
 
 /** Whether the thread waits on the user. */
-export function waits(thread: Thread | undefined): boolean {
+export function waits(thread: Pick<Thread, 'state'> | undefined): boolean {
   return thread?.state === 'needs_you';
 }
 
 const AT_WORK = new Set(['busy', 'running', 'working']);
 
 /** Whether the thread's agent is at work. */
-export function working(thread: Thread | undefined): boolean {
+export function working(thread: Pick<Thread, 'state'> | undefined): boolean {
   return thread?.state !== undefined && AT_WORK.has(thread.state);
 }
 

@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+
+import { BarList, BarPage } from './BarList';
+import { palettes } from './palette';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const spinner = () => screen.UNSAFE_getByType(RefreshControl).props;
+const pull = () => act(() => spinner().onRefresh());
+const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const after = (ms: number, fails = false) =>
+  jest.fn(
+    () =>
+      new Promise<void>((done, fail) =>
+        setTimeout(() => (fails ? fail(new Error('The hub isn’t answering')) : done()), ms),
+      ),
+  );
+
+test('a refresh that takes 100 ms keeps the spinner for 450 ms', async () => {
+  const refresh = after(100);
+  render(<BarPage refresh={refresh}>{null}</BarPage>);
+  expect(spinner()).toMatchObject({
+    refreshing: false,
+    tintColor: palettes.light.tone.ink,
+    progressBackgroundColor: palettes.light.tone.card,
+  });
+  pull();
+  expect(spinner().refreshing).toBe(true);
+  await tick(0);
+  expect(refresh).toHaveBeenCalledTimes(1);
+  await tick(440);
+  expect(spinner().refreshing).toBe(true);
+  await tick(10);
+  expect(spinner().refreshing).toBe(false);
+});
+
+test('a refresh that fails after 100 ms hides the spinner then, and shows nothing else', async () => {
+  render(<BarPage refresh={after(100, true)}>{null}</BarPage>);
+  pull();
+  await tick(99);
+  expect(spinner().refreshing).toBe(true);
+  await tick(1);
+  expect(spinner().refreshing).toBe(false);
+});
+
+test('a refresh slower than 450 ms keeps the spinner until it is done', async () => {
+  render(<BarPage refresh={after(800)}>{null}</BarPage>);
+  pull();
+  await tick(799);
+  expect(spinner().refreshing).toBe(true);
+  await tick(1);
+  expect(spinner().refreshing).toBe(false);
+});
+
+test('a list draws each item by its kind and refreshes on a pull', async () => {
+  const refresh = after(10);
+  render(
+    <BarList
+      refresh={refresh}
+      data={['Agents', 'Fix login']}
+      keyOf={(item) => item}
+      typeOf={(item) => (item === 'Agents' ? 'head' : 'row')}
+      render={(item) => <Text>{item}</Text>}
+      size={68}
+    />,
+  );
+  await tick(0);
+  expect(screen.getByText('Fix login')).toBeOnTheScreen();
+  pull();
+  await tick(450);
+  expect(refresh).toHaveBeenCalledTimes(1);
+  expect(spinner().refreshing).toBe(false);
+});

@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
+
+import { resetState, setState } from '../store/state';
+import { ProjectIcon } from './ProjectIcon';
+
+afterEach(() => act(() => resetState()));
+
+const tile = () => StyleSheet.flatten(screen.getByTestId('icon').props.style);
+const gradient = () => screen.UNSAFE_queryByType(LinearGradient)?.props.colors;
+
+test('a project without icon text shows its initial in white on its hashed gradient', () => {
+  render(<ProjectIcon testID="icon" name="api" />);
+  expect(gradient()).toEqual(['#D59BFF', '#9B4DE0']);
+  expect(StyleSheet.flatten(screen.getByText('A').props.style)).toMatchObject({
+    color: '#fff',
+    fontSize: 10,
+    lineHeight: 16,
+    fontWeight: '600',
+  });
+  expect(tile()).toMatchObject({ width: 18, height: 18, borderRadius: 5 });
+});
+
+test('the icon follows the icon text the store holds for its project', () => {
+  render(<ProjectIcon testID="icon" name="api" size={24} border />);
+  act(() => setState({ icons: { api: 'letter|' } }));
+  expect(gradient()).toBeUndefined();
+  expect(tile()).toMatchObject({ backgroundColor: '#f4f4f5', borderColor: 'rgba(0,0,0,0.12)' });
+  expect(StyleSheet.flatten(screen.getByText('A').props.style).color).toBe('#3f3f46');
+
+  act(() => setState({ icons: { api: 'emoji:🦊|teal' } }));
+  expect(gradient()).toEqual(['#5EE0D6', '#11A39B']);
+  expect(StyleSheet.flatten(screen.getByText('🦊').props.style).fontSize).toBe(15);
+});
+
+test('a picture look draws the data address, cropped to cover the tile', () => {
+  const picture = 'data:image/png;base64,iVBORw0KGgo=';
+  act(() => setState({ icons: { api: picture } }));
+  render(<ProjectIcon testID="icon" name="api" size={22} radius={6} />);
+  expect(screen.getByTestId('icon').props).toMatchObject({
+    source: [{ uri: picture }],
+    contentFit: 'cover',
+  });
+  expect(tile()).toMatchObject({ width: 22, borderRadius: 6 });
+});
