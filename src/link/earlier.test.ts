@@ -23,8 +23,6 @@ import { SECURE_KEYS } from './labels';
 import { secureStore } from './secureStore';
 import { memoryStore } from './secureStore.memory';
 
-jest.mock('../shell/appState', () => jest.requireActual('../shell/appState.memory'));
-
 const R1 = '1'.repeat(32);
 const R2 = '2'.repeat(32);
 const A = 'https://a.example';

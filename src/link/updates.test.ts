@@ -22,8 +22,6 @@ import {
   type UpdateState,
 } from './updates';
 
-jest.mock('../shell/appState', () => jest.requireActual('../shell/appState.memory'));
-
 const NOW = Date.UTC(2026, 4, 1, 9, 0);
 const RUNTIME = 'fp-1a2b3c';
 const BUILT = NOW - 86400000;

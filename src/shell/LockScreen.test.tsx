@@ -1,0 +1,157 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setCurrentHub } from '../link/hub';
+import { SecureStoreError, secureStore } from '../link/secureStore';
+import { memoryStore } from '../link/secureStore.memory';
+import { appState } from './appState.memory';
+import { AWAY_MS, LOCK_ITEM, isLocked, resetLock, watchLock } from './lock';
+import { LockScreen } from './LockScreen';
+import { memoryScreenLock } from './screenLock.memory';
+
+const mockStart = { run: async () => false };
+jest.mock('./startup', () => ({ startUp: () => mockStart.run() }));
+
+const { App } = require('./App') as typeof import('./App');
+const { rootRef } = require('./rootNav') as typeof import('./rootNav');
+
+const HUB = { url: 'https://studio.tail.ts.net', token: 'tp1.0123456789abcdef.key', mac: 'Studio' };
+
+/** Holds every guarded read open until the test answers it, as a prompt on screen does. */
+function holdPrompts() {
+  const open: ((value: string) => void)[] = [];
+  jest
+    .spyOn(secureStore, 'get')
+    .mockImplementation(() => new Promise<string | null>((resolve) => open.push(resolve)));
+  return {
+    count: () => open.length,
+    async pass() {
+      await act(async () => open.shift()?.('1'));
+    },
+  };
+}
+
+const unlockKey = () => screen.getByRole('button', { name: 'Unlock' });
+
+beforeEach(() => {
+  resetLock();
+  appState.reset();
+  memoryStore.reset();
+  memoryScreenLock.reset();
+  memoryStore.items.set(LOCK_ITEM, '1');
+  setCurrentHub(HUB);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the lock overlay', () => {
+  test('draws nothing while the app is unlocked', () => {
+    render(<LockScreen />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  test('mounted while locked, it covers the app and brings the prompt up by itself', async () => {
+    watchLock(() => true);
+    const prompt = holdPrompts();
+    render(<LockScreen />);
+    await act(async () => undefined);
+    expect(screen.getByText('Tolvo is locked')).toBeTruthy();
+    expect(screen.getByText('Paired to Studio')).toBeTruthy();
+    expect(prompt.count()).toBe(1);
+    expect(unlockKey()).toBeDisabled();
+
+    await prompt.pass();
+    expect(isLocked()).toBe(false);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  test('names "your Mac" when the pairing has no Mac name', () => {
+    setCurrentHub({ ...HUB, mac: undefined });
+    watchLock(() => true);
+    holdPrompts();
+    render(<LockScreen />);
+    expect(screen.getByText('Paired to your Mac')).toBeTruthy();
+  });
+
+  test('after two cancelled prompts it stays, its button enabled, and a press asks again', async () => {
+    const refused = () => Promise.reject(new SecureStoreError('User canceled', 'refused'));
+    jest.spyOn(secureStore, 'get').mockImplementationOnce(refused).mockImplementationOnce(refused);
+    watchLock(() => true);
+    render(<LockScreen />);
+    await act(async () => undefined);
+    expect(isLocked()).toBe(true);
+    expect(unlockKey()).toBeEnabled();
+
+    await act(async () => fireEvent.press(unlockKey()));
+    expect(isLocked()).toBe(false);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  test('a lock while it is mounted covers the app and brings the prompt up', async () => {
+    const prompt = holdPrompts();
+    render(<LockScreen />);
+    await act(async () => watchLock(() => true));
+    expect(screen.getByText('Tolvo is locked')).toBeTruthy();
+    expect(prompt.count()).toBe(1);
+  });
+
+  test('where there is no prompt to bring up, it waits for a press of "Unlock"', async () => {
+    memoryScreenLock.promptsByItself(false);
+    memoryStore.hasBiometrics(false);
+    memoryScreenLock.isSet(false);
+    watchLock(() => true);
+    render(<LockScreen />);
+    await act(async () => undefined);
+    expect(isLocked()).toBe(true);
+    expect(unlockKey()).toBeEnabled();
+
+    await act(async () => fireEvent.press(unlockKey()));
+    expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('in the app', () => {
+  async function startApp() {
+    mockStart.run = async () => {
+      watchLock(() => true);
+      return true;
+    };
+    render(<App />);
+    await act(async () => undefined);
+  }
+
+  test('at launch with a phone key the overlay alone covers the first screen', async () => {
+    const prompt = holdPrompts();
+    await startApp();
+    expect(rootRef.getCurrentRoute()?.name).toBe('Main');
+    expect(screen.getByTestId('lock-screen')).toBeTruthy();
+    expect(prompt.count()).toBe(1);
+
+    await prompt.pass();
+    expect(screen.queryByTestId('lock-screen')).toBeNull();
+    expect(rootRef.getCurrentRoute()?.name).toBe('Main');
+  });
+
+  test('a lock while running puts the Lock route above the top screen until the unlock', async () => {
+    await startApp();
+    await act(async () => rootRef.navigate('Chat', { id: 't1', title: 'Fix' }));
+    expect(isLocked()).toBe(false);
+
+    const prompt = holdPrompts();
+    act(() => appState.to('background'));
+    // Read after the app noted its going, so the absence is at least the limit.
+    jest.spyOn(performance, 'now').mockReturnValue(performance.now() + AWAY_MS);
+    await act(async () => appState.to('active'));
+    expect(rootRef.getCurrentRoute()?.name).toBe('Lock');
+    // The overlay and the route share the one prompt.
+    expect(prompt.count()).toBe(1);
+
+    await act(async () => rootRef.goBack());
+    expect(rootRef.getCurrentRoute()?.name).toBe('Lock');
+    await act(async () => rootRef.dispatch(StackActions.popTo('Main')));
+    expect(rootRef.getCurrentRoute()?.name).toBe('Lock');
+
+    await prompt.pass();
+    expect(rootRef.getCurrentRoute()?.name).toBe('Chat');
+    expect(screen.queryByTestId('lock-screen')).toBeNull();
+  });
+});
