@@ -15,6 +15,7 @@ import {
 } from '../src/link/relay';
 import { relayDoor } from '../standin/relay';
 import { startHub } from '../standin/server';
+import { needsBench } from './needs';
 import { storeBench } from './store';
 
 // `npm run bench`: what sealing costs on this machine. Our AES-256-GCM is timed beside Node's
@@ -166,6 +167,7 @@ async function main(): Promise<void> {
   await roundTrip(60);
 
   await storeBench([1000, 5000, 20000]);
+  needsBench([1000, 5000, 20000]);
 }
 
 main().catch((error: unknown) => {

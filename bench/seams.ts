@@ -14,6 +14,7 @@ const swaps: Record<string, string> = {
   [path.join(LINK, 'secureStore')]: path.join(LINK, 'secureStore.memory'),
   [path.join(LINK, 'files')]: path.join(LINK, 'files.node'),
   [path.join(SHELL, 'appState')]: path.join(SHELL, 'appState.memory'),
+  [path.join(SHELL, 'screenLock')]: path.join(SHELL, 'screenLock.memory'),
   'expo-constants': path.join(STUBS, 'expoConstants'),
 };
 

@@ -516,6 +516,19 @@ export function sampleFixtures(now: number = Date.now()): Fixtures {
         { id: 'e-2', at: at(12), kind: 'agent', text: 'I need a decision on the store.' },
         { id: 'e-3', at: at(11), kind: 'peer', text: 'Asked: which database for the cache?' },
       ],
+      // Long enough to be read back in pages, as a chat kept from an earlier run is.
+      't-203': Array.from({ length: 250 }, (_, i) => ({
+        id: `e-${i + 1}`,
+        at: at(250 - i),
+        kind: i % 2 === 0 ? 'agent' : 'tool',
+        text: i % 2 === 0 ? `Tightened limit ${i / 2 + 1}` : 'Run the rate tests',
+        ...(i % 2 === 0 ? {} : { tool: 'Bash', input: { command: 'npm test' }, done: true }),
+      })),
+      't-207': [
+        { id: 'e-1', at: at(40), kind: 'you', text: 'Fix the lint on main.' },
+        { id: 'e-2', at: at(26), kind: 'agent', text: 'The linter crashed on sync.ts.' },
+        { id: 'e-3', at: at(25), kind: 'error', text: 'eslint exited with 2' },
+      ],
     },
 
     projects: [

@@ -1,3 +1,4 @@
+import { answerBook, type AnswerBook } from './answers';
 import { sampleFixtures, type Fixtures } from './fixtures';
 import { makePairing } from './pairing';
 import { hubRoutes } from './routes';
@@ -43,6 +44,7 @@ export interface Route {
 export interface HubState {
   key: string;
   fixtures: Fixtures;
+  answers: AnswerBook;
 }
 
 export function fail(status: number, error: string, more: Record<string, unknown> = {}): Reply {
@@ -62,7 +64,11 @@ function match(route: Route, method: string, segments: string[]): string[] | und
 }
 
 export function makeHub(options: { key: string; fixtures?: Fixtures; pageSize?: number }) {
-  const state: HubState = { key: options.key, fixtures: options.fixtures ?? sampleFixtures() };
+  const state: HubState = {
+    key: options.key,
+    fixtures: options.fixtures ?? sampleFixtures(),
+    answers: answerBook(),
+  };
   const routes = hubRoutes(state, { pageSize: options.pageSize ?? 500 });
   const pairing = makePairing(state);
 

@@ -13,7 +13,7 @@ function standIn() {
     );
   const waiting = () => send('GET', '/artifacts?status=pending,seen').body as { id: string }[];
   const reviewed = () => send('GET', '/artifacts?status=reviewed').body as { id: string }[];
-  return { send, waiting, reviewed };
+  return { hub, send, waiting, reviewed };
 }
 
 const ids = (list: { id: string }[]) => list.map((post) => post.id);
@@ -54,4 +54,27 @@ test('a snooze is kept on the waiting post', () => {
   expect(waiting().find((post) => post.id === 'a-103')).toMatchObject({
     snoozed_until: '2026-04-03T08:00:00.000Z',
   });
+});
+
+test('an answer that comes twice with one key is taken once, and gets the same reply both times', () => {
+  const { hub, send, reviewed } = standIn();
+  const first = send('POST', '/reviews/a-101', verdict);
+  const again = send('POST', '/reviews/a-101', { ...verdict, message: 'Other words' });
+  expect(again).toEqual(first);
+  expect(hub.state.answers.deliveries('k-1')).toBe(2);
+  expect(hub.state.answers.taken('a-101')).toEqual([
+    { key: 'k-1', review: expect.objectContaining({ message: 'Bigger' }) },
+  ]);
+  expect(ids(reviewed()).filter((id) => id === 'a-101')).toHaveLength(1);
+});
+
+test('a new key for a post the hub took already is heard, but takes nothing more', () => {
+  const { hub, send } = standIn();
+  send('POST', '/reviews/a-101', verdict);
+  expect(send('POST', '/reviews/a-101', { ...verdict, key: 'k-2' }).status).toBe(200);
+  expect(hub.state.answers.arrivals).toEqual([
+    { post: 'a-101', key: 'k-1' },
+    { post: 'a-101', key: 'k-2' },
+  ]);
+  expect(hub.state.answers.taken('a-101')).toHaveLength(1);
 });

@@ -1,6 +1,7 @@
 import { HEADERS } from '../src/link/labels';
 import { type HubRecord } from './fixtures';
 import { fail, type Handler, type HubState, type Reply, type Route } from './hub';
+import { picture } from './png';
 
 // The hub's routes. Each answer is built from the fixtures, in the shapes the hub's records take.
 // Sends are checked and answered as the hub would. Answers, take-backs and snoozes change the
@@ -17,6 +18,32 @@ const ok = (body: unknown, headers?: Record<string, string>): Reply => ({
 });
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+const PICTURE = /\.(png|jpe?g|webp|gif|heic)$/i;
+/** Widths a picture is made at: the asked one within these bounds, else the item's own. */
+const WIDTH_MAX = 2000;
+const WIDTH_DEFAULT = 300;
+const lastSegment = (path: unknown) =>
+  typeof path === 'string' ? path.slice(path.lastIndexOf('/') + 1) : undefined;
+const made = new Map<string, Uint8Array>();
+
+/** A picture of an item at the asked width, in the item's own shape. */
+function pictureReply(name: string, item: HubRecord, asked: string | null): Reply {
+  const own = typeof item.width === 'number' && item.width > 0 ? item.width : undefined;
+  const tall = typeof item.height === 'number' && item.height > 0 ? item.height : undefined;
+  const w = Number(asked);
+  const width = Math.min(Number.isInteger(w) && w > 0 ? w : (own ?? WIDTH_DEFAULT), WIDTH_MAX);
+  // An item that gives no shape is drawn as a phone screen would be: taller than wide.
+  const ratio = own !== undefined && tall !== undefined ? tall / own : 4 / 3;
+  const height = Math.max(1, Math.round(width * ratio));
+  const key = `${name} ${width}x${height}`;
+  let bytes = made.get(key);
+  if (!bytes) {
+    bytes = picture(name, width, height);
+    made.set(key, bytes);
+  }
+  return { status: 200, body: bytes, headers: { 'content-type': 'image/png' } };
+}
 
 function jsonOf(body: string): Record<string, unknown> | undefined {
   try {
@@ -44,6 +71,10 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
   let made = 0;
 
   const posts = () => [...fixtures.waiting, ...fixtures.reviewed];
+  const everyRound = () => [
+    ...posts(),
+    ...Object.values(fixtures.earlier).map((earlier) => earlier.artifact),
+  ];
   const postOf = (id: string) => posts().find((post) => post.id === id);
   const threadOf = (id: string) => fixtures.threads.find((thread) => thread.id === id);
   const gateOf = (id: string) => fixtures.gates.find((gate) => gate.id === id);
@@ -81,11 +112,12 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
    * The hub takes an answer: the post keeps it as its review and leaves the waiting list for
    * the front of the reviewed one, unless its agent asks again at once.
    */
-  function take(post: HubRecord, answer: Record<string, unknown>): void {
+  function take(post: HubRecord, answer: Record<string, unknown>, key: string): void {
     const review: HubRecord = { submitted_at: new Date().toISOString() };
     for (const field of REVIEW_FIELDS) {
       if (answer[field] !== undefined) review[field] = answer[field];
     }
+    state.answers.took(String(post.id), { key, review });
     if (fixtures.asksAgain.includes(String(post.id))) {
       replace(post, { ...post, review });
       return;
@@ -109,6 +141,17 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     fixtures.waiting.splice(at < 0 ? fixtures.waiting.length : at, 0, waiting);
     return waiting;
   }
+
+  /** The hub's answer to a sent verdict or answer; only a waiting post takes it. */
+  const answerTo = (call: Parameters<Handler>[0], key?: string): Reply =>
+    onPost((post, { body }) => {
+      const answer = jsonOf(body);
+      if (!answer || !VERDICTS.includes(String(answer.verdict)) || key === undefined) {
+        return fail(400, 'Not an answer', { detail: 'verdict and key are needed' });
+      }
+      if (fixtures.waiting.includes(post)) take(post, answer, key);
+      return ok({ ok: true, id: post.id });
+    })(call);
 
   // Cursors name the index of the next post, so a page reads the same way every time.
   function waitingPage(query: URLSearchParams): Reply {
@@ -140,6 +183,18 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     return ok(
       query.get('before') === null ? { entries: page, cursor, older } : { entries: page, older },
     );
+  }
+
+  /** A post item's file; only pictures are made, at the width asked with `w`. */
+  function file(postId: string, name: string, query: URLSearchParams): Reply {
+    const post = everyRound().find((candidate) => candidate.id === postId);
+    const items = Array.isArray(post?.items) ? (post.items as HubRecord[]) : [];
+    const item = items.find(
+      (candidate) => lastSegment(candidate.path) === name || lastSegment(candidate.poster) === name,
+    );
+    if (!item) return fail(404, 'No such file', { detail: `${postId}/${name}` });
+    if (!PICTURE.test(name)) return fail(404, 'Only pictures here', { detail: name });
+    return pictureReply(`${postId}/${name}`, item, query.get('w'));
   }
 
   function search(query: URLSearchParams): Reply {
@@ -273,14 +328,14 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     {
       method: 'POST',
       path: '/reviews/:id',
-      handle: onPost((post, { body }) => {
-        const answer = jsonOf(body);
-        if (!answer || !VERDICTS.includes(String(answer.verdict)) || !isText(answer.key)) {
-          return fail(400, 'Not an answer', { detail: 'verdict and key are needed' });
-        }
-        if (fixtures.waiting.includes(post)) take(post, answer);
-        return ok({ ok: true, id: post.id });
-      }),
+      handle: (call) => {
+        const key = jsonOf(call.body)?.key;
+        if (!isText(key)) return answerTo(call);
+        // A key names one send: whatever came with it before, it is answered as it was then.
+        const reply = state.answers.replyOf(key) ?? answerTo(call, key);
+        state.answers.arrived(call.ids[0], key, reply);
+        return reply;
+      },
     },
     {
       method: 'DELETE',
@@ -414,6 +469,16 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
 
     { method: 'GET', path: '/done-records', handle: () => ok({ records: fixtures.done }) },
     { method: 'GET', path: '/you', handle: () => ok(fixtures.you) },
+    {
+      method: 'GET',
+      path: '/you/picture',
+      handle: () => pictureReply('you', { width: 240, height: 240 }, null),
+    },
+    {
+      method: 'GET',
+      path: '/files/:id/:id',
+      handle: ({ ids: [post, name], query }) => file(post, name, query),
+    },
     { method: 'GET', path: '/accounts', handle: () => ok({ accounts: fixtures.accounts }) },
     { method: 'GET', path: '/search/posts', handle: ({ query }) => search(query) },
     {

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { type AddressInfo } from 'node:net';
 
 import { HEADERS } from '../src/link/labels';
+import { type AnswerBook } from './answers';
 import { type Fixtures } from './fixtures';
 import { makeHub, type Hub, type Reply } from './hub';
 
@@ -29,6 +30,13 @@ export interface Staged {
   delayMs?: number;
   /** Drop the connection without an answer. */
   hangUp?: boolean;
+  /** Send only this many bytes of the body, though the answer announces all of it, then drop. */
+  cut?: number;
+  /**
+   * The hub handles the request as usual first; the delay and the hang-up then stand between
+   * its answer and the caller, as when the hub took a send whose answer never arrived.
+   */
+  handled?: boolean;
 }
 
 /** A door beside the hub's own routes (the relay's), given every request under its prefix. */
@@ -52,6 +60,8 @@ export interface StandinHub {
   key: string;
   hub: Hub;
   fixtures: Fixtures;
+  /** The answers the hub was sent and took. */
+  answers: AnswerBook;
   seen: Seen[];
   /** The next request whose method and path (without query) match gets this answer. */
   stage(method: string, path: string, answer: Staged): void;
@@ -87,6 +97,11 @@ function headerPairs(req: IncomingMessage): [string, string][] {
 }
 
 function send(res: ServerResponse, reply: Reply): void {
+  if (reply.body instanceof Uint8Array) {
+    res.writeHead(reply.status, { ...CORS, ...reply.headers });
+    res.end(reply.body);
+    return;
+  }
   const isText = typeof reply.body === 'string';
   const body =
     reply.body === undefined ? '' : isText ? (reply.body as string) : JSON.stringify(reply.body);
@@ -96,6 +111,17 @@ function send(res: ServerResponse, reply: Reply): void {
     ...reply.headers,
   });
   res.end(body);
+}
+
+/** Sends the answer's head, announcing the whole body, and then only its first bytes. */
+function sendCut(req: IncomingMessage, res: ServerResponse, answer: Staged, cut: number): void {
+  const body = Buffer.from(answer.body ?? '');
+  res.writeHead(answer.status ?? 200, {
+    ...CORS,
+    ...answer.headers,
+    'content-length': String(body.length),
+  });
+  res.write(body.subarray(0, cut), () => req.socket.destroy());
 }
 
 function bearer(value: string | undefined): string | undefined {
@@ -121,29 +147,29 @@ export function startHub(options: HubOptions = {}): Promise<StandinHub> {
     seen.push(request);
     if (request.method === 'OPTIONS') return send(res, { status: 204 });
 
+    const handle = async (): Promise<Reply> => {
+      const door = doors.find((d) => path.startsWith(d.prefix));
+      if (door) return door.handle(request, hub);
+      const headers = Object.fromEntries(request.headers);
+      return hub.dispatch(
+        { method: request.method, url: request.url, headers, body },
+        bearer(headers.authorization),
+      );
+    };
+
     const at = staged.findIndex((s) => s.method === request.method && s.path === path);
     if (at >= 0) {
       const [{ answer }] = staged.splice(at, 1);
+      const reply = answer.handled ? await handle() : undefined;
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
       if (answer.hangUp) return req.socket.destroy();
-      return send(res, {
-        status: answer.status ?? 200,
-        body: answer.body ?? '',
-        headers: answer.headers,
-      });
+      if (answer.cut !== undefined) return sendCut(req, res, answer, answer.cut);
+      return send(
+        res,
+        reply ?? { status: answer.status ?? 200, body: answer.body ?? '', headers: answer.headers },
+      );
     }
-
-    const door = doors.find((d) => path.startsWith(d.prefix));
-    if (door) return send(res, await door.handle(request, hub));
-
-    const headers = Object.fromEntries(request.headers);
-    send(
-      res,
-      hub.dispatch(
-        { method: request.method, url: request.url, headers, body },
-        bearer(headers.authorization),
-      ),
-    );
+    send(res, await handle());
   });
 
   return new Promise((resolve, reject) => {
@@ -155,6 +181,7 @@ export function startHub(options: HubOptions = {}): Promise<StandinHub> {
         key,
         hub,
         fixtures: hub.state.fixtures,
+        answers: hub.state.answers,
         seen,
         stage: (method, stagedPath, answer) => staged.push({ method, path: stagedPath, answer }),
         close: () =>

@@ -1,10 +1,45 @@
 import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as https from 'node:https';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { type Files, type Root } from './files.types';
 
 export type { Files, Root } from './files.types';
+
+/**
+ * Streams a success answer's body into the file, as the phone's download does: a body cut off on
+ * the way leaves what had arrived. Node's own HTTP, so that it runs under either test setup.
+ */
+function download(url: string, headers: Record<string, string>, file: string): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const get = url.startsWith('https:') ? https.get : http.get;
+    const asked = get(url, { headers }, (answer) => {
+      const status = answer.statusCode ?? 0;
+      if (status < 200 || status >= 300) {
+        answer.resume();
+        reject(new Error(`HTTP ${status}`));
+        return;
+      }
+      const announced = Number(answer.headers['content-length']);
+      let got = 0;
+      const out = fs.createWriteStream(file);
+      answer.on('data', (chunk: Buffer) => {
+        got += chunk.length;
+      });
+      // A cut-off body ends the answer early, or with an error: either way the part stays.
+      answer.on('error', () => undefined);
+      answer.on('close', () => {
+        out.end(() =>
+          resolve(answer.complete && (!Number.isFinite(announced) || got === announced)),
+        );
+      });
+      answer.pipe(out, { end: false });
+    });
+    asked.on('error', reject);
+  });
+}
 
 /** Files in a real temporary folder, for tests where a file's life is the point. */
 export function folderFiles(top: string): Files & { top: string } {
@@ -21,6 +56,14 @@ export function folderFiles(top: string): Files & { top: string } {
     async write(root, at, text) {
       await fs.promises.mkdir(path.dirname(full(root, at)), { recursive: true });
       await fs.promises.writeFile(full(root, at), text, 'utf8');
+    },
+    async writeBytes(root, at, bytes) {
+      await fs.promises.mkdir(path.dirname(full(root, at)), { recursive: true });
+      await fs.promises.writeFile(full(root, at), bytes);
+    },
+    async download(url, headers, root, at) {
+      await fs.promises.mkdir(path.dirname(full(root, at)), { recursive: true });
+      return download(url, headers, full(root, at));
     },
     async move(root, from, to) {
       await fs.promises.mkdir(path.dirname(full(root, to)), { recursive: true });

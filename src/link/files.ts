@@ -31,11 +31,30 @@ export const files: Files = {
     const file = new File(base(root), path);
     file.write(text);
   },
+  async writeBytes(root, path, bytes) {
+    ensure(root, parentOf(path));
+    new File(base(root), path).write(bytes);
+  },
+  async download(url, headers, root, path) {
+    ensure(root, parentOf(path));
+    const target = new File(base(root), path);
+    // The length the answer announced; -1 when it named none. Asking for progress is the only
+    // way the download tells it.
+    let expected = -1;
+    await File.downloadFileAsync(url, target, {
+      headers,
+      idempotent: true,
+      onProgress: ({ totalBytes }) => {
+        expected = totalBytes;
+      },
+    });
+    return expected < 0 || target.size === expected;
+  },
   async move(root, from, to) {
     ensure(root, parentOf(to));
     const target = new File(base(root), to);
     if (target.exists) target.delete();
-    new File(base(root), from).move(target);
+    await new File(base(root), from).move(target);
   },
   remove(root, path) {
     try {

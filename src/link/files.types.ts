@@ -7,6 +7,19 @@ export interface Files {
   read(root: Root, path: string): string | null;
   /** Replaces the file's text, making its folders first. */
   write(root: Root, path: string, text: string): Promise<void>;
+  /** Replaces the file's bytes, making its folders first. */
+  writeBytes(root: Root, path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Downloads an address into a file with these request headers, replacing the file, and gives
+   * whether the whole body arrived. Rejects on an answer that is not a success (2xx) and on no
+   * answer at all; a body cut off on the way may leave part of it in the file.
+   */
+  download(
+    url: string,
+    headers: Record<string, string>,
+    root: Root,
+    path: string,
+  ): Promise<boolean>;
   /** Moves a file into place, replacing what was there. */
   move(root: Root, from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with all it holds; nothing when it is missing. */

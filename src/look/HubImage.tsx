@@ -1,5 +1,7 @@
 import { Image, type ImageProps } from 'expo-image';
 
+import { useHubSource as useHubSourceCached } from '../store/usePictures';
+
 type Source = ImageProps['source'];
 
 /**
@@ -7,9 +9,6 @@ type Source = ImageProps['source'];
  * its fetched file, or null until the file exists; `now` marks the picture the user looks at.
  */
 export type HubSourceHook = (source: Source, now: boolean) => Source;
-
-/** The picture view fetches the source itself, as it does whenever the hub is reached directly. */
-const asGiven: HubSourceHook = (source) => source;
 
 export interface HubImageProps extends ImageProps {
   /** The picture the user is looking at, whose relay call goes first. */
@@ -19,6 +18,11 @@ export interface HubImageProps extends ImageProps {
 }
 
 /** The picture view for hub pictures: only `source` is converted; everything else passes on. */
-export function HubImage({ now = false, useHubSource = asGiven, source, ...rest }: HubImageProps) {
+export function HubImage({
+  now = false,
+  useHubSource = useHubSourceCached as HubSourceHook,
+  source,
+  ...rest
+}: HubImageProps) {
   return <Image {...rest} source={useHubSource(source, now)} />;
 }

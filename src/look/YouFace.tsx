@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { hue } from '../store/needs';
 import type { State } from '../store/state';
+import { useHubFile as useHubFileCached } from '../store/usePictures';
 import { useStore } from '../store/useStore';
 import { initialOf, points } from './projectLook';
 import { ROUNDED_FONT } from './roundedFont';
@@ -13,7 +14,6 @@ import { youName } from './youName';
 export type HubFileHook = (path: string | undefined, key: string) => string | undefined;
 
 /** Until a picture cache is handed in, no file is ever there: the initial shows. */
-const noFile: HubFileHook = () => undefined;
 
 export interface YouFaceProps {
   size: number;
@@ -28,7 +28,7 @@ const selectPicture = (state: State) => state.you?.picture;
 const selectKey = (state: State) => `${state.away}:${state.youRead}`;
 
 /** The user's picture from the hub, else their initial on a gradient hued by their name. */
-export function YouFace({ size, useHubFile = noFile, testID }: YouFaceProps) {
+export function YouFace({ size, useHubFile = useHubFileCached, testID }: YouFaceProps) {
   const shown = youName(useStore(selectName));
   const file = useHubFile(useStore(selectPicture), useStore(selectKey));
   const circle = { width: size, height: size, borderRadius: size / 2 };

@@ -5,7 +5,7 @@ import { byCreation, getState, setState, withEntry, withoutEntry, type State } f
 
 // The marks an answer leaves on its post while it is sent, taken, taken back or made to wait
 // again, which the list reads consult to decide what a waiting list may overwrite. The outbox
-// and the drafts set them; until those exist, the setters below are the only writers.
+// and the drafts set them through the setters below.
 
 const answeredTimes = new Map<string, number>();
 const sending = new Set<string>();
@@ -117,17 +117,37 @@ export function waitsAgain(post: Post, besides: Partial<DraftSlices> = {}): void
   });
 }
 
-// The outbox's part in a reset. Nothing is kept on disk yet, so there is nothing to forget,
-// count or put back on screen.
+// The outbox's part in a reset. The store core asks for it here rather than from the outbox,
+// which reads the core's generation; the outbox plugs itself in as it loads, and until it has
+// loaded no answer is kept anywhere, so there is nothing to forget, count or put back.
+
+/** What a reset asks of the outbox. */
+export interface ResetHooks {
+  forgetOthers(tags: readonly string[]): void;
+  keptNow(): void;
+  keptOnScreens(): void;
+}
+
+let outbox: ResetHooks | undefined;
+
+export function plugOutbox(hooks: ResetHooks): void {
+  outbox = hooks;
+}
 
 /** Drops every kept answer whose pairing tag is not among `tags`. */
-export function forgetOthers(_tags: readonly string[]): void {}
+export function forgetOthers(tags: readonly string[]): void {
+  outbox?.forgetOthers(tags);
+}
 
 /** Recomputes `kept` for the current pairing. */
-export function keptNow(): void {}
+export function keptNow(): void {
+  outbox?.keptNow();
+}
 
 /** Puts the pins and words of kept answers back on their posts. */
-export function keptOnScreens(): void {}
+export function keptOnScreens(): void {
+  outbox?.keptOnScreens();
+}
 
 /** For tests: forget every mark, as at a new start. */
 export function resetMarks(): void {

@@ -46,12 +46,15 @@ function wholeRect(rect: Partial<Rect> | undefined): Rect | undefined {
     : undefined;
 }
 
-function annotationsOf(review: ReviewRecord | null | undefined): ReviewAnnotation[] {
+/** What pins are rebuilt from: the hub's copy of an answer, or the phone's copy of one it sent. */
+type Annotated = Partial<ReviewRecord>;
+
+function annotationsOf(review: Annotated | null | undefined): ReviewAnnotation[] {
   return Array.isArray(review?.annotations) ? review.annotations : [];
 }
 
 /** The pins of an answer, rebuilt as the stage holds them. */
-export function pinsOf(review: ReviewRecord | null | undefined): Pin[] {
+export function pinsOf(review: Annotated | null | undefined): Pin[] {
   return annotationsOf(review).map((annotation) => {
     const pin: Pin = {
       id: annotation.id,

@@ -5,6 +5,8 @@ import { forgetReads, keptRead } from '../link/hubCall';
 import { forgetKept } from '../link/keptReads';
 import { firstReads } from './firstReads';
 import { forgetOthers, isTakingBack, keptNow, keptOnScreens } from './marks';
+import { forgetOpened } from './openedChats';
+import { forgetPictures } from './pictures';
 import { fits } from './shapes';
 import {
   isRecord,
@@ -251,6 +253,8 @@ export function resetStore(): void {
   retries.reset();
   inFlight = noneInFlight();
   forgetKept();
+  forgetPictures();
+  forgetOpened();
   forgetReads();
   setState(emptySlices());
   keptNow();

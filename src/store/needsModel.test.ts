@@ -1,0 +1,405 @@
+import { resetHubMemory, setCurrentHub, type Hub } from '../link/hub';
+import {
+  buildNeeds,
+  needsOf,
+  postWhat,
+  tally,
+  type NeedsInput,
+  type NeedsModel,
+  type NeedsRow,
+} from './needsModel';
+import type { DoneRecord, Gate, Post, Proposal, Thread } from './records';
+
+const NOW = Date.parse('2026-03-09T12:00:00.000Z');
+const HUB: Hub = { url: 'https://studio.tail0.ts.net', token: 'full-key' };
+const at = (minutesAgo: number) => new Date(NOW - minutesAgo * 60000).toISOString();
+/** The moment every decision below shares, so that only the order of kinds decides. */
+const TIE = at(120);
+
+const post = (id: string, fields: Partial<Post>): Post => ({
+  id,
+  kind: 'image',
+  status: 'pending',
+  title: id,
+  created_at: at(60),
+  thread_id: 't-idle',
+  items: [{ path: `shots/${id}.png` }],
+  ...fields,
+});
+
+const threads: Thread[] = [
+  { id: 't-work', state: 'working', project: 'atlas', title: 'Dark mode', one_liner: 'Tuning' },
+  { id: 't-busy', state: 'busy', project: 'atlas', title: 'Limits', last_event_at: at(5) },
+  { id: 't-ask', state: 'needs_you', project: 'harbor', title: 'Cache', last_event_at: at(30) },
+  { id: 't-stop', state: 'error', project: 'harbor', title: 'Lint', last_event_at: TIE },
+  { id: 't-never', state: 'blocked', project: 'harbor', title: 'Contract' },
+  { id: 't-over', state: 'error', project: 'harbor', done_at: at(10), last_event_at: at(10) },
+  // Each waits on the user, and a waiting post stands for it.
+  { id: 't-q', state: 'needs_you', project: 'harbor', title: 'Database' },
+  { id: 't-look', state: 'needs_you', project: 'atlas', title: 'Header' },
+  { id: 't-idle', state: 'background', project: 'atlas', title: 'Onboarding' },
+];
+
+const gates: Gate[] = [
+  {
+    id: 'g-1',
+    kind: 'merge',
+    status: 'waiting',
+    question: '',
+    summary: 'Merge dark-mode',
+    thread_id: 't-work',
+    thread_name: 'Dark mode',
+    created_at: TIE,
+  },
+];
+
+const proposals: Proposal[] = [
+  {
+    id: 'pr-1',
+    title: 'Retire the old worker',
+    why: '',
+    kind: 'retire',
+    project: 'harbor',
+    status: 'open',
+    created_at: TIE,
+  },
+  {
+    id: 'pr-2',
+    title: 'Relay the design notes',
+    why: '',
+    kind: 'relay',
+    project: 'harbor',
+    status: 'open',
+    created_at: at(20),
+    target: 't-ask',
+  },
+];
+
+const posts: Post[] = [
+  post('p-old', { thread_id: 't-look', created_at: at(240) }),
+  post('p-release', { kind: 'release_gate', thread_id: 't-work', created_at: at(180), items: [] }),
+  post('p-question', {
+    kind: 'question',
+    thread_id: 't-q',
+    created_at: TIE,
+    items: [],
+    question: { options: ['SQLite', { label: 'Redis', recommended: true }] },
+  }),
+  post('p-clip', { kind: 'video', thread_id: 't-idle', created_at: at(70) }),
+  post('p-shot', { thread_id: 't-work', created_at: at(50), status: 'seen' }),
+  post('p-sent', { thread_id: 't-work', created_at: at(40) }),
+];
+
+const done: DoneRecord[] = [
+  {
+    id: 'd-1',
+    title: 'Sign-in landed',
+    kind: 'landed',
+    at: at(90),
+    project: 'atlas',
+    thread: 't-work',
+  },
+  { id: 'd-2', title: 'Nightly', kind: 'nightly', at: at(100), project: 'harbor' },
+];
+
+const reviewed: Post[] = [
+  post('p-asked', {
+    kind: 'question',
+    status: 'reviewed',
+    thread_id: 't-q',
+    items: [],
+    review: { verdict: 'approve', submitted_at: at(90) },
+  }),
+  post('p-seen', {
+    status: 'reviewed',
+    thread_id: 't-idle',
+    review: { verdict: 'pick', picked: ['B'], submitted_at: at(95) },
+  }),
+];
+
+const input = (changes: Partial<NeedsInput> = {}): NeedsInput => ({
+  posts,
+  sent: { 'p-sent': 'approve' },
+  threads,
+  projects: [],
+  gates,
+  proposals,
+  done,
+  reviewed,
+  filter: { projects: [], kinds: [] },
+  ...changes,
+});
+
+const keys = (rows: NeedsRow[]) => rows.map((row) => row.key);
+const rowOf = (model: NeedsModel, key: string) =>
+  [...model.every, ...model.working, ...model.done].find((row) => row.key === key);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  resetHubMemory();
+  setCurrentHub(HUB);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('decisions come first by time, equal times as gate, proposal, thread, post; then reviews in queue order', () => {
+  const model = buildNeeds(input(), true);
+  expect(keys(model.needs)).toEqual([
+    // A thread with no time sorts first.
+    't-never',
+    'p-release',
+    'g-1',
+    'pr-1',
+    't-stop',
+    'p-question',
+    't-ask',
+    'pr-2',
+    // The queue puts the thread waiting on the user first, whatever the times.
+    'p-old',
+    'p-shot',
+    'p-clip',
+  ]);
+  expect(model.run.map((one) => one.id)).toEqual(['p-old', 'p-shot']);
+  expect(keys(model.working)).toEqual(['t-work', 't-busy']);
+  expect(keys(model.done)).toEqual(['d-1', 'r-p-asked', 'r-p-seen', 'd-2']);
+  expect(model.projects).toEqual(['atlas', 'harbor']);
+  expect(model.filtered).toBe(false);
+});
+
+test('rows carry the words, chips, targets and pictures of their source', () => {
+  const model = buildNeeds(input(), true);
+  const shot = posts.find((one) => one.id === 'p-shot') as Post;
+  expect(rowOf(model, 'g-1')).toEqual({
+    key: 'g-1',
+    kind: 'gates',
+    title: 'Merge dark-mode',
+    sub: 'Waiting on your Go · 2h',
+    project: 'atlas',
+    unread: true,
+    glyph: 'arrow.up.right.square',
+    chip: expect.objectContaining({ label: 'Go' }),
+    target: { to: 'gate', id: 'g-1' },
+    at: TIE,
+  });
+  expect(rowOf(model, 't-stop')).toMatchObject({
+    kind: 'questions',
+    sub: 'Stopped, needs a look · 2h',
+    chip: { label: 'Stopped' },
+    target: { to: 'chat', id: 't-stop' },
+  });
+  expect(rowOf(model, 't-ask')).toMatchObject({
+    sub: 'Waiting on your answer · 30m',
+    chip: { label: 'Question' },
+  });
+  expect(rowOf(model, 'p-question')).toMatchObject({ sub: 'Suggests Redis · 2h', unread: true });
+  expect(rowOf(model, 'p-shot')).toEqual({
+    key: 'p-shot',
+    kind: 'reviews',
+    title: 'p-shot',
+    sub: 'Screenshot · 50m',
+    project: 'atlas',
+    unread: false,
+    glyph: 'photo',
+    chip: expect.objectContaining({ label: 'Screens' }),
+    target: { to: 'post', post: shot },
+    at: at(50),
+    picture: {
+      uri: `${HUB.url}/files/p-shot/p-shot.png?w=120`,
+      headers: { authorization: `Bearer ${HUB.token}` },
+    },
+  });
+  expect(rowOf(model, 'p-release')?.picture).toBeUndefined();
+  expect(rowOf(model, 't-work')).toMatchObject({ sub: 'Tuning', glyph: 'ellipsis', unread: false });
+  expect(rowOf(model, 't-busy')?.sub).toBe('Working · 5m');
+  expect(rowOf(model, 'd-1')).toMatchObject({
+    sub: 'Landed · 1h',
+    target: { to: 'chat', id: 't-work' },
+  });
+  expect(rowOf(model, 'd-2')).toMatchObject({ sub: '1h' });
+  expect(rowOf(model, 'd-2')?.target).toBeUndefined();
+  expect(rowOf(model, 'r-p-asked')).toMatchObject({
+    sub: 'Approved · 1h',
+    target: { to: 'chat', id: 't-q' },
+  });
+  expect(rowOf(model, 'r-p-seen')).toMatchObject({
+    sub: 'Picked B · 1h',
+    target: { to: 'post' },
+    picture: { uri: `${HUB.url}/files/p-seen/p-seen.png?w=120` },
+  });
+});
+
+test('hidden kinds and projects leave the needs but are still counted and listed', () => {
+  const filter = { projects: ['harbor'], kinds: ['gates'] };
+  const model = buildNeeds(input({ filter }), true);
+  expect(keys(model.needs)).toEqual(['p-old', 'p-shot', 'p-clip']);
+  expect(keys(model.working)).toEqual(['t-work', 't-busy']);
+  expect(keys(model.done)).toEqual(['d-1', 'r-p-seen']);
+  expect(model.every).toHaveLength(11);
+  expect(model.projects).toEqual(['atlas', 'harbor']);
+  expect(model.filtered).toBe(true);
+
+  // The gate and the release are atlas's; everything else hidden is harbor's.
+  expect(tally(model.every, filter)).toEqual({
+    kinds: { reviews: 3, gates: 2, questions: 0, plans: 0 },
+    shown: 3,
+  });
+});
+
+test('with a phone key a proposal that names no thread opens nothing; with a full key it opens', () => {
+  const phone = buildNeeds(input(), false);
+  expect(rowOf(phone, 'pr-1')?.target).toBeUndefined();
+  expect(rowOf(phone, 'pr-2')?.target).toEqual({ to: 'proposal', proposal: proposals[1] });
+  expect(rowOf(buildNeeds(input(), true), 'pr-1')?.target).toEqual({
+    to: 'proposal',
+    proposal: proposals[0],
+  });
+});
+
+describe('the queue with the same posts', () => {
+  const sent = {};
+  const shots = [
+    post('p-a', { thread_id: 't-a', created_at: at(20) }),
+    // Snoozed for a minute more; the store still lists it, as one read a little earlier would.
+    post('p-b', { thread_id: 't-b', created_at: at(30), snoozed_until: at(-1) }),
+  ];
+  const order = (state: Thread[]) =>
+    buildNeeds(
+      input({ posts: shots, sent, threads: state, gates: [], proposals: [] }),
+      true,
+    ).run.map((one) => one.id);
+
+  test('follows a thread that comes to wait on the user', () => {
+    expect(order([{ id: 't-a' }, { id: 't-b' }])).toEqual(['p-a', 'p-b']);
+    expect(order([{ id: 't-a' }, { id: 't-b', state: 'needs_you' }])).toEqual(['p-b', 'p-a']);
+  });
+
+  test('follows a snooze that runs out', () => {
+    const state: Thread[] = [{ id: 't-a' }, { id: 't-b' }];
+    expect(order(state)).toEqual(['p-a', 'p-b']);
+    // Woken later than the other post came, it goes to the front as the latest.
+    jest.setSystemTime(NOW + 2 * 60000);
+    expect(order(state)).toEqual(['p-b', 'p-a']);
+  });
+});
+
+describe('postWhat', () => {
+  const items = (n: number, fields = {}) =>
+    Array.from({ length: n }, (_, i) => ({ path: `s${i}.png`, ...fields }));
+  test.each<[string, Partial<Post>, string, string, string]>([
+    ['a release', { kind: 'release_gate' }, 'gates', 'arrow.up.right.square', 'Waiting on your Go'],
+    ['a failed check', { kind: 'check_red' }, 'gates', 'exclamationmark.circle', 'Fix or dismiss'],
+    [
+      'a plan of one task',
+      { kind: 'plan', plan: { tasks: ['a'] } },
+      'plans',
+      'list.bullet',
+      '1 thread to start',
+    ],
+    ['a plan without a plan', { kind: 'plan' }, 'plans', 'list.bullet', '0 threads to start'],
+    ['a document', { kind: 'pdf' }, 'plans', 'doc.text', 'To read'],
+    ['a table', { kind: 'table' }, 'plans', 'tablecells', 'To read'],
+    [
+      'a question whose second option is suggested',
+      {
+        kind: 'question',
+        question: { options: ['A', { label: 'B' }, { label: 'C', recommended: true }] },
+      },
+      'questions',
+      'questionmark.circle',
+      'Suggests C',
+    ],
+    [
+      'a question',
+      { kind: 'question', question: { options: ['A'] } },
+      'questions',
+      'questionmark.circle',
+      'Question',
+    ],
+    ['a pick of three', { kind: 'variants', items: items(3) }, 'reviews', 'photo', '3 options'],
+    ['a video', { kind: 'video', items: items(1) }, 'reviews', 'play.fill', 'Video'],
+    [
+      'a hand test of one item',
+      { kind: 'hand_test', items: items(1) },
+      'reviews',
+      'hand.tap',
+      'Hand Test, 1 step',
+    ],
+    [
+      'a webpage',
+      { kind: 'webpage', items: [{ url: '/live/a' }] },
+      'reviews',
+      'globe',
+      'Live Page',
+    ],
+    [
+      'pages of any kind',
+      { items: [{ url: '/a' }, { url: '/b' }] },
+      'reviews',
+      'globe',
+      'Live Page',
+    ],
+    ['two shots of round 3', { items: items(2), round: 3 }, 'reviews', 'photo', 'Round 3'],
+    [
+      'a pair',
+      {
+        items: [
+          { role: 'before', path: 'a.png' },
+          { role: 'after', path: 'b.png' },
+        ],
+      },
+      'reviews',
+      'photo',
+      'Before / After',
+    ],
+    ['two shots', { items: items(2), round: 1 }, 'reviews', 'photo', '2 screens'],
+    ['one shot', { items: items(1) }, 'reviews', 'photo', 'Screenshot'],
+  ])('%s', (_, fields, kind, glyph, what) => {
+    expect(postWhat(post('p', fields))).toEqual({ kind, glyph, what });
+  });
+});
+
+describe('the one model', () => {
+  const model = (state: NeedsInput, full = true) => needsOf(state, full, HUB);
+
+  test('is given back unchanged while its inputs are the same objects', () => {
+    const state = input();
+    expect(model(state)).toBe(model(state));
+  });
+
+  test('built again from equal lists is the very model it was', () => {
+    const first = model(input());
+    const again = model(input({ posts: [...posts], threads: threads.map((one) => ({ ...one })) }));
+    expect(again).toBe(first);
+  });
+
+  test('a changed post changes its row alone', () => {
+    const first = model(input());
+    const changed = posts.map((one) => (one.id === 'p-shot' ? { ...one, title: 'New' } : one));
+    const again = model(input({ posts: changed }));
+    expect(again.needs).not.toBe(first.needs);
+    expect(again.working).toBe(first.working);
+    const changedAt = again.needs.findIndex((row) => row.key === 'p-shot');
+    again.needs.forEach((row, i) => {
+      if (i === changedAt) expect(row.title).toBe('New');
+      else expect(row).toBe(first.needs[i]);
+    });
+  });
+
+  test('ages move on with the minute while the lists stay the same', () => {
+    const state = input();
+    const first = model(state);
+    expect(rowOf(first, 't-busy')?.sub).toBe('Working · 5m');
+    jest.setSystemTime(NOW + 60000);
+    const later = model(state);
+    expect(rowOf(later, 't-busy')?.sub).toBe('Working · 6m');
+    // Rows whose words stayed the same stay the very rows they were.
+    expect(rowOf(later, 'g-1')).toBe(rowOf(first, 'g-1'));
+  });
+
+  test('a change of key kind is seen while the lists stay the same', () => {
+    const state = input();
+    expect(rowOf(model(state, true), 'pr-1')?.target).toBeDefined();
+    expect(rowOf(model(state, false), 'pr-1')?.target).toBeUndefined();
+  });
+});

@@ -1,0 +1,570 @@
+import { authHeaders, fileUri } from '../link/api';
+import { currentHub } from '../link/hub';
+import { age } from './age';
+import { chipFor, chipOf, type Chip } from './brief';
+import { working as atWork } from './needs';
+import { faceItem, isLive, queueOrder, reviewable } from './postHelpers';
+import type { DoneRecord, Gate, Post, Proposal, Thread } from './records';
+import { share, shareBy } from './share';
+import { hasEntry, type HomeFilter, type State } from './state';
+import { threadIndex, titleOf, type ThreadIndex } from './threadHelpers';
+import { isVariants, sentWord, type PictureSource } from './views';
+
+// The rows that say what needs the user, what is at work and what was done lately, built from
+// the store's lists. Nothing here draws: the hook that screens use is a thin wrapper (useTolvo).
+
+export type NeedsKind = 'reviews' | 'gates' | 'questions' | 'plans';
+
+/** The filter's kinds, in the order the filter sheet lists them. */
+export const KINDS: readonly { key: NeedsKind; label: string }[] = [
+  { key: 'reviews', label: 'Reviews' },
+  { key: 'gates', label: 'Go' },
+  { key: 'questions', label: 'Questions' },
+  { key: 'plans', label: 'Plans' },
+];
+
+/** The width of a row's face picture. */
+export const ROW_W = 120;
+/** The width of a list page card's face picture. */
+export const CARD_W = 900;
+
+/** What a tap on a row opens. */
+export type RowTarget =
+  | { to: 'post'; post: Post }
+  | { to: 'gate'; id: string }
+  | { to: 'proposal'; proposal: Proposal }
+  | { to: 'chat'; id: string };
+
+export interface NeedsRow {
+  /** The post, gate, proposal, thread or done record id; "r-" and the id for a reviewed post. */
+  key: string;
+  /** Absent on rows at work and rows done. */
+  kind?: NeedsKind;
+  title: string;
+  /** Words and an age joined with a dot. */
+  sub: string;
+  /** "" when no project is found. */
+  project: string;
+  unread: boolean;
+  /** A symbol-style icon name. */
+  glyph: string;
+  chip?: Chip;
+  /** Absent when the row opens nothing. */
+  target?: RowTarget;
+  /** ISO time the row sorts by. */
+  at: string;
+  picture?: PictureSource;
+}
+
+export interface NeedsModel {
+  /** What needs the user: decisions by time, then reviews in queue order; filtered. */
+  needs: NeedsRow[];
+  /** One row per thread at work, in the threads' order; hidden projects left out. */
+  working: NeedsRow[];
+  /** Done records and reviewed posts, newest first; hidden projects left out. */
+  done: NeedsRow[];
+  /** `needs` before the filter. */
+  every: NeedsRow[];
+  /** The reviewable posts `needs` shows, in queue order. */
+  run: Post[];
+  /** Every project a row names, and every hidden one, in collation order. */
+  projects: string[];
+  /** The filter hides at least one project or kind. */
+  filtered: boolean;
+}
+
+/** The nine slices the model is built from. */
+export const NEEDS_SLICES = [
+  'posts',
+  'sent',
+  'threads',
+  'projects',
+  'gates',
+  'proposals',
+  'done',
+  'reviewed',
+  'filter',
+] as const;
+
+export type NeedsInput = Pick<State, (typeof NEEDS_SLICES)[number]>;
+
+const collate = new Intl.Collator().compare;
+
+/** Parts of a line joined with a dot; empty parts are left out. */
+export function dotted(...parts: string[]): string {
+  return parts.filter((part) => part !== '').join(' · ');
+}
+
+/** A row's second line: its words and an age, the way `dotted` joins two parts. */
+const line = (words: string, when: string): string =>
+  words === '' ? when : when === '' ? words : `${words} · ${when}`;
+
+const itemsOf = (post: Post) => (Array.isArray(post.items) ? post.items : []);
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+export interface PostWhat {
+  kind: NeedsKind;
+  glyph: string;
+  what: string;
+}
+
+function questionWords(post: Post): string {
+  const options = Array.isArray(post.question?.options) ? post.question.options : [];
+  const suggested = options.find(
+    (option) => typeof option === 'object' && option !== null && option.recommended === true,
+  );
+  const label = typeof suggested === 'object' ? suggested.label : undefined;
+  return label ? `Suggests ${label}` : 'Question';
+}
+
+function reviewWords(post: Post): PostWhat {
+  const items = itemsOf(post);
+  const live =
+    post.kind === 'webpage' || (items.length > 0 && items.every((_, i) => isLive(post, i)));
+  const glyph =
+    post.kind === 'video'
+      ? 'play.fill'
+      : post.kind === 'hand_test'
+        ? 'hand.tap'
+        : live
+          ? 'globe'
+          : 'photo';
+  const what = ((): string => {
+    if (isVariants(post)) return `${items.length} options`;
+    if (post.kind === 'video') return 'Video';
+    if (post.kind === 'hand_test') return `Hand Test, ${plural(items.length, 'step', 'steps')}`;
+    if (live) return 'Live Page';
+    if (post.round !== undefined && post.round > 1) return `Round ${post.round}`;
+    if (post.kind === 'before_after' || items.some((item) => item.role === 'before')) {
+      return 'Before / After';
+    }
+    if (items.length > 1) return `${items.length} screens`;
+    return 'Screenshot';
+  })();
+  return { kind: 'reviews', glyph, what };
+}
+
+/** A post's row kind, glyph and short words. */
+export function postWhat(post: Post): PostWhat {
+  switch (post.kind) {
+    case 'release_gate':
+      return { kind: 'gates', glyph: 'arrow.up.right.square', what: 'Waiting on your Go' };
+    case 'check_red':
+      return { kind: 'gates', glyph: 'exclamationmark.circle', what: 'Fix or dismiss' };
+    case 'plan': {
+      const tasks = Array.isArray(post.plan?.tasks) ? post.plan.tasks.length : 0;
+      return {
+        kind: 'plans',
+        glyph: 'list.bullet',
+        what: `${plural(tasks, 'thread', 'threads')} to start`,
+      };
+    }
+    case 'markdown':
+    case 'pdf':
+      return { kind: 'plans', glyph: 'doc.text', what: 'To read' };
+    case 'table':
+      return { kind: 'plans', glyph: 'tablecells', what: 'To read' };
+    case 'question':
+      return { kind: 'questions', glyph: 'questionmark.circle', what: questionWords(post) };
+  }
+  return reviewWords(post);
+}
+
+function faceWith(
+  post: Post,
+  width: number,
+  headersOf: (uri: string) => Record<string, string>,
+): PictureSource | undefined {
+  const item = faceItem(post);
+  if (!item) return undefined;
+  const uri = fileUri(post.id, item.poster ? { path: item.poster } : item, { w: width });
+  return uri === undefined ? undefined : { uri, headers: headersOf(uri) };
+}
+
+/** The face picture of a post at a width, with the headers the hub asks for; none without one. */
+export function face(post: Post, width: number = ROW_W): PictureSource | undefined {
+  return faceWith(post, width, authHeaders);
+}
+
+const hidesProject = (filter: HomeFilter, row: NeedsRow) => filter.projects.includes(row.project);
+const hidesKind = (filter: HomeFilter, row: NeedsRow) =>
+  row.kind !== undefined && filter.kinds.includes(row.kind);
+
+/** Rows per kind outside hidden projects, and the rows the filter lets through. */
+export function tally(
+  rows: readonly NeedsRow[],
+  filter: HomeFilter,
+): { kinds: Record<NeedsKind, number>; shown: number } {
+  const kinds: Record<NeedsKind, number> = { reviews: 0, gates: 0, questions: 0, plans: 0 };
+  let shown = 0;
+  for (const row of rows) {
+    if (hidesProject(filter, row)) continue;
+    if (row.kind !== undefined) kinds[row.kind] += 1;
+    if (!hidesKind(filter, row)) shown += 1;
+  }
+  return { kinds, shown };
+}
+
+const STOPPED = new Set(['error', 'blocked']);
+const ASKS = new Set(['needs_you', 'error', 'blocked']);
+const DONE_WORDS: Readonly<Record<string, string>> = {
+  landed: 'Landed',
+  live: 'Live',
+  fixed: 'Fixed',
+  finished: 'Finished',
+};
+
+/** What the rows are built with beside the lists. */
+interface Build {
+  index: ThreadIndex;
+  /** The current hub's address and token, which faces are made for. */
+  pairing: string;
+  /** Every address of the hub takes the same headers, so faces share one record of them. */
+  headers: Record<string, string>;
+  /** The pairing holds a full key. */
+  full: boolean;
+}
+
+function gateRow(gate: Gate, { index }: Build): NeedsRow {
+  return {
+    key: gate.id,
+    kind: 'gates',
+    title: gate.question || gate.summary,
+    sub: line('Waiting on your Go', age(gate.created_at)),
+    project: gate.project || index.projectOf(gate.thread_id),
+    unread: true,
+    glyph: 'arrow.up.right.square',
+    chip: chipFor('Go'),
+    target: { to: 'gate', id: gate.id },
+    at: gate.created_at,
+  };
+}
+
+function proposalRow(proposal: Proposal, { full }: Build): NeedsRow {
+  const row: NeedsRow = {
+    key: proposal.id,
+    kind: 'plans',
+    title: proposal.title,
+    sub: line('From the orchestrator', age(proposal.created_at)),
+    project: proposal.project ?? '',
+    unread: true,
+    glyph: 'sparkles',
+    chip: chipFor('Plan'),
+    at: proposal.created_at,
+  };
+  // A phone key cannot act on a plan that names no thread to open.
+  if (full || proposal.target) row.target = { to: 'proposal', proposal };
+  return row;
+}
+
+function threadRow(thread: Thread, { index }: Build): NeedsRow {
+  const stopped = STOPPED.has(thread.state ?? '');
+  return {
+    key: thread.id,
+    kind: 'questions',
+    title: titleOf(thread),
+    sub: line(
+      stopped ? 'Stopped, needs a look' : 'Waiting on your answer',
+      age(thread.last_event_at),
+    ),
+    project: index.projectOf(thread.id),
+    unread: true,
+    glyph: 'bubble.left',
+    chip: chipFor(stopped ? 'Stopped' : 'Question'),
+    target: { to: 'chat', id: thread.id },
+    at: thread.last_event_at ?? '',
+  };
+}
+
+/** What a post's rows take from the post alone; records are never changed in place. */
+interface PostParts {
+  post: Post;
+  what: PostWhat;
+  chip: Chip;
+  reviewable: boolean;
+  /** The pairing the face was made for, and the face. */
+  faceFor?: string;
+  face?: PictureSource;
+  /** The last rows made of the post: waiting, and reviewed. */
+  row?: NeedsRow;
+  doneRow?: NeedsRow;
+}
+
+// The parts of recent builds' posts by id, so that a build after a poll or a minute does only
+// the work of what changed and gives back the very rows that did not, which sharing then passes
+// at a glance. A map by id rather than a weak map by record, whose many entries would cost every
+// collection of the heap dearly; posts no build has asked for lately are dropped now and then.
+const partsById = new Map<string, PostParts & { asked: number }>();
+let builds = 0;
+
+function partsOf(post: Post): PostParts {
+  let known = partsById.get(post.id);
+  if (known?.post !== post) {
+    known = {
+      post,
+      what: postWhat(post),
+      chip: chipOf(post),
+      reviewable: reviewable(post),
+      asked: builds,
+    };
+    partsById.set(post.id, known);
+  }
+  known.asked = builds;
+  return known;
+}
+
+/** Drops the parts of posts the last build did not ask for, once they outnumber the rest. */
+function dropUnasked(asked: number): void {
+  if (partsById.size <= 2 * asked + 64) return;
+  for (const [id, parts] of partsById) if (parts.asked !== builds) partsById.delete(id);
+}
+
+function faceOf(parts: PostParts, build: Build): PictureSource | undefined {
+  const { post } = parts;
+  if (parts.faceFor !== build.pairing) {
+    parts.faceFor = build.pairing;
+    parts.face = faceWith(post, ROW_W, () => build.headers);
+  }
+  return parts.face;
+}
+
+/** The last row made of the record, when nothing it shows has changed since. */
+function sameRow(
+  last: NeedsRow | undefined,
+  sub: string,
+  project: string,
+  picture: PictureSource | undefined,
+): last is NeedsRow {
+  return last?.sub === sub && last.project === project && last.picture === picture;
+}
+
+function postRow(parts: PostParts, build: Build): NeedsRow {
+  const { post, what } = parts;
+  const sub = line(what.what, age(post.created_at));
+  const project = build.index.projectOf(post.thread_id);
+  const picture = what.kind === 'reviews' ? faceOf(parts, build) : undefined;
+  if (sameRow(parts.row, sub, project, picture)) return parts.row;
+  const row: NeedsRow = {
+    key: post.id,
+    kind: what.kind,
+    title: post.title,
+    sub,
+    project,
+    unread: post.status === 'pending',
+    glyph: what.glyph,
+    chip: parts.chip,
+    target: { to: 'post', post },
+    at: post.created_at,
+  };
+  if (picture) row.picture = picture;
+  parts.row = row;
+  return row;
+}
+
+function workingRow(thread: Thread, { index }: Build): NeedsRow {
+  return {
+    key: thread.id,
+    title: titleOf(thread),
+    sub: thread.one_liner ? thread.one_liner : line('Working', age(thread.last_event_at)),
+    project: index.projectOf(thread.id),
+    unread: false,
+    glyph: 'ellipsis',
+    target: { to: 'chat', id: thread.id },
+    at: thread.last_event_at ?? '',
+  };
+}
+
+function doneRow(record: DoneRecord): NeedsRow {
+  const row: NeedsRow = {
+    key: record.id,
+    title: record.title,
+    sub: line(DONE_WORDS[record.kind] ?? '', age(record.at)),
+    project: record.project,
+    unread: false,
+    glyph: 'checkmark',
+    at: record.at,
+  };
+  if (record.thread) row.target = { to: 'chat', id: record.thread };
+  return row;
+}
+
+function reviewedRow(post: Post, build: Build): NeedsRow {
+  const parts = partsOf(post);
+  const at = post.review?.submitted_at || post.created_at;
+  const sub = line(sentWord(post.review, post), age(at));
+  const project = build.index.projectOf(post.thread_id);
+  const picture = faceOf(parts, build);
+  if (sameRow(parts.doneRow, sub, project, picture)) return parts.doneRow;
+  const row: NeedsRow = {
+    key: `r-${post.id}`,
+    title: post.title,
+    sub,
+    project,
+    unread: false,
+    glyph: 'checkmark',
+    target: parts.reviewable ? { to: 'post', post } : { to: 'chat', id: post.thread_id },
+    at,
+  };
+  if (picture) row.picture = picture;
+  parts.doneRow = row;
+  return row;
+}
+
+const UNSORTED_KINDS = new Set(['video', 'hand_test']);
+
+const byKey = (row: NeedsRow) => row.key;
+
+const sameRows = (last: NeedsRow[], next: NeedsRow[]): boolean =>
+  last.length === next.length && next.every((row, i) => row === last[i]);
+
+/** `shareBy` by row key, after the common case of a list of the very rows it had. */
+function shareRows(last: NeedsRow[], next: NeedsRow[]): NeedsRow[] {
+  return sameRows(last, next) ? last : shareBy(last, next, byKey);
+}
+
+/** The last queue and what it was ordered from. */
+let lastQueue:
+  | { posts: Post[]; sent: NeedsInput['sent']; waiting: string; wakes: string; queue: Post[] }
+  | undefined;
+
+/**
+ * The posts not answered from this phone, in queue order. The order depends on the posts, on
+ * which threads wait on the user and on which snoozes have run out, so a build in which none of
+ * these changed takes the last queue rather than sorting thousands of posts again.
+ */
+function queueOf({ posts, sent }: NeedsInput, index: ThreadIndex): Post[] {
+  const waiting: string[] = [];
+  for (const [id, thread] of index.byId) if (thread.state === 'needs_you') waiting.push(id);
+  const key = waiting.join('\n');
+  const now = new Date().toISOString();
+  const last = lastQueue;
+  if (last && last.posts === posts && last.sent === sent && last.waiting === key) {
+    if (last.wakes === '' || now <= last.wakes) return last.queue;
+  }
+  const open =
+    Object.keys(sent).length === 0 ? posts : posts.filter((post) => !hasEntry(sent, post.id));
+  // The first snooze still to run out, when the order will change by itself.
+  let wakes = '';
+  for (const post of open) {
+    const until = post.snoozed_until;
+    if (until && until >= now && (wakes === '' || until < wakes)) wakes = until;
+  }
+  const queue = queueOrder(open, (thread) => index.byId.get(thread)?.state);
+  lastQueue = { posts, sent, waiting: key, wakes, queue };
+  return queue;
+}
+
+/**
+ * Builds the model. With the last model given, every row equal to the last one of its key is
+ * that very row, a list in which nothing changed is the last list itself, and a model in which
+ * nothing changed is the last model.
+ */
+export function buildNeeds(input: NeedsInput, full: boolean, last?: NeedsModel): NeedsModel {
+  const { filter } = input;
+  builds += 1;
+  const index = threadIndex(input.threads, input.projects);
+  const hub = currentHub();
+  const build: Build = {
+    index,
+    full,
+    pairing: hub ? `${hub.url} ${hub.token}` : '',
+    headers: hub ? authHeaders(`${hub.url}/`) : {},
+  };
+
+  const queue = queueOf(input, index);
+  const queued = new Set(queue.map((post) => post.thread_id));
+
+  const decisions: NeedsRow[] = [];
+  const reviews: NeedsRow[] = [];
+  for (const gate of input.gates) decisions.push(gateRow(gate, build));
+  for (const proposal of input.proposals) decisions.push(proposalRow(proposal, build));
+  for (const thread of input.threads) {
+    // A thread with a post in the queue is stood for by that post.
+    if (ASKS.has(thread.state ?? '') && !thread.done_at && !queued.has(thread.id)) {
+      decisions.push(threadRow(thread, build));
+    }
+  }
+  const run: Post[] = [];
+  for (const post of queue) {
+    const parts = partsOf(post);
+    const row = postRow(parts, build);
+    const canReview = parts.reviewable;
+    if (!canReview && !UNSORTED_KINDS.has(post.kind)) {
+      decisions.push(row);
+      continue;
+    }
+    reviews.push(row);
+    if (canReview && !hidesProject(filter, row) && !hidesKind(filter, row)) run.push(post);
+  }
+  // The sort is stable: rows of equal times keep the order gate, proposal, thread, post.
+  decisions.sort((a, b) => collate(a.at, b.at));
+
+  // Shared first, so that the needs filtered from it hold the shared rows already.
+  const every = last
+    ? shareRows(last.every, [...decisions, ...reviews])
+    : [...decisions, ...reviews];
+  const needs = every.filter((row) => !hidesProject(filter, row) && !hidesKind(filter, row));
+
+  const working = input.threads
+    .filter((thread) => atWork(thread) && !thread.done_at)
+    .map((thread) => workingRow(thread, build))
+    .filter((row) => !hidesProject(filter, row));
+
+  const done = [
+    ...input.done.map(doneRow),
+    ...input.reviewed.map((post) => reviewedRow(post, build)),
+  ]
+    .filter((row) => !hidesProject(filter, row))
+    .sort((a, b) => collate(b.at, a.at));
+
+  const names = new Set<string>(filter.projects);
+  for (const list of [every, working, done]) for (const row of list) names.add(row.project);
+  names.delete('');
+
+  dropUnasked(input.posts.length + input.reviewed.length);
+  const projects = [...names].sort(collate);
+  const filtered = filter.projects.length > 0 || filter.kinds.length > 0;
+  if (!last) return { needs, working, done, every, run, projects, filtered };
+  const model: NeedsModel = {
+    needs: sameRows(last.needs, needs) ? last.needs : needs,
+    working: shareRows(last.working, working),
+    done: shareRows(last.done, done),
+    every,
+    run: share(last.run, run),
+    projects: shareBy(last.projects, projects, (name) => name),
+    filtered,
+  };
+  // A poll that changed nothing the rows show wakes no screen at all.
+  const same = (name: keyof NeedsModel) => model[name] === last[name];
+  return (Object.keys(model) as (keyof NeedsModel)[]).every(same) ? last : model;
+}
+
+/** How often ages are written again while the lists stay as they are. */
+export const MINUTE_MS = 60000;
+
+/** Everything the last model was built from, compared by identity. */
+let memo: { inputs: unknown[]; model: NeedsModel } | undefined;
+
+/**
+ * The one model of the app: the last one while the nine slices, the key kind, the hub's address
+ * and token and the minute are all as they were; else built again, sharing what did not change.
+ */
+export function needsOf(
+  state: NeedsInput,
+  full: boolean,
+  hub: { url: string; token: string } | undefined,
+): NeedsModel {
+  const inputs: unknown[] = [
+    ...NEEDS_SLICES.map((name) => state[name]),
+    full,
+    // Face pictures carry the hub's address and the bearer token.
+    hub?.url,
+    hub?.token,
+    // Ages are written at build time, by the clock.
+    Math.floor(Date.now() / MINUTE_MS),
+  ];
+  if (memo && inputs.every((input, i) => Object.is(input, memo?.inputs[i]))) return memo.model;
+  const model = buildNeeds(state, full, memo?.model);
+  memo = { inputs, model };
+  return model;
+}

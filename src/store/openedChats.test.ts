@@ -1,0 +1,161 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { startHub, type StandinHub } from '../../standin/server';
+import { api } from '../link/api';
+import { files } from '../link/files.node';
+import { resetHubMemory, setCurrentHub } from '../link/hub';
+import { reach } from '../link/hubCall';
+import { dropKeptMemo, folderOf, keep } from '../link/keptReads';
+import { forgetOpened, keepOpened, openedChat, type OpenedChat } from './openedChats';
+
+const NOW = Date.UTC(2026, 2, 9, 12, 0);
+
+let hub: StandinHub;
+
+beforeAll(async () => {
+  hub = await startHub();
+});
+afterAll(() => hub.close());
+
+beforeEach(() => {
+  // Only the clock is faked: files and the stand-in hub run on real timers.
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'queueMicrotask',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+  resetHubMemory();
+  setCurrentHub({ url: hub.url, token: hub.key });
+  reach.reset('tailnet');
+  forgetOpened();
+  dropKeptMemo();
+  files.remove('cache', 'hub');
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** A new start of the app: memory is gone, the files stay. */
+const newRun = () => {
+  forgetOpened();
+  dropKeptMemo();
+};
+
+const fileOf = (name: string) =>
+  path.join(
+    files.top,
+    'cache',
+    ...folderOf(hub.url).split('/'),
+    `${encodeURIComponent(name)}.json`,
+  );
+const onDisk = (name: string): unknown => {
+  try {
+    return JSON.parse(fs.readFileSync(fileOf(name), 'utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+};
+/** Lets the writes that keeping started reach the disk. */
+const written = () => new Promise((done) => setTimeout(done, 30));
+const chat = (n: number): OpenedChat<string> => ({
+  entries: Array.from({ length: n }, (_, i) => `entry ${i}`),
+  cursor: String(n),
+  older: null,
+});
+
+test('a chat kept in an earlier run draws its entries at once and reads its transcript from the first page', async () => {
+  const page = await api.transcript<{ entries: unknown[]; cursor: string; older?: string }>(
+    't-203',
+  );
+  expect(page.entries).toHaveLength(200);
+  keepOpened('t-203', { entries: page.entries, cursor: page.cursor, older: page.older });
+  // Opened again in the same run, it goes on from where it was.
+  expect(openedChat('t-203')).toEqual({ entries: page.entries, cursor: '250', older: '50' });
+  await written();
+
+  newRun();
+  expect(openedChat('t-203')).toEqual({ entries: page.entries });
+});
+
+test('a chat with no file is looked for on disk once per run, until it is kept or the cache is forgotten', () => {
+  const read = jest.spyOn(files, 'read');
+  const lookedFor = () => read.mock.calls.filter(([, at]) => at.includes('chat%2Ft-1.')).length;
+  expect(openedChat('t-1')).toBeUndefined();
+  expect(openedChat('t-1')).toBeUndefined();
+  expect(lookedFor()).toBe(1);
+
+  keepOpened('t-1', chat(0));
+  expect(openedChat('t-1')).toEqual(chat(0));
+  forgetOpened();
+  expect(openedChat('t-1')).toBeUndefined();
+  expect(lookedFor()).toBe(2);
+  read.mockRestore();
+});
+
+test('a thirteenth chat drops the least recently kept from memory and the least recently written file', async () => {
+  for (let i = 1; i <= 12; i++) keepOpened(`t-${i}`, chat(i));
+  await written();
+  // Kept again at once: the most recently kept, though its file stays the oldest written.
+  keepOpened('t-1', chat(1));
+  keepOpened('t-13', chat(13));
+  await written();
+
+  expect(openedChat('t-1')).toEqual(chat(1));
+  expect(onDisk('chat/t-1')).toBeUndefined();
+  // Out of memory, so it comes back from its file, entries only.
+  expect(openedChat('t-2')).toEqual({ entries: chat(2).entries });
+  expect(onDisk('chats')).toEqual(Array.from({ length: 12 }, (_, i) => `t-${i + 2}`));
+});
+
+test.each([
+  ['an empty chat', 0],
+  ['a chat of 401 entries', 401],
+])('%s is kept in memory only, and leaves an earlier file as it was', async (_, n) => {
+  keepOpened('t-5', chat(3));
+  await written();
+  jest.setSystemTime(NOW + 60000);
+  keepOpened('t-5', chat(n));
+  await written();
+
+  expect(openedChat('t-5')).toEqual(chat(n));
+  expect(onDisk('chat/t-5')).toEqual(chat(3));
+});
+
+test('two keeps of one chat 5 s apart write only the first; one 10 s after it is written', async () => {
+  keepOpened('t-7', chat(1));
+  await written();
+  jest.setSystemTime(NOW + 5000);
+  keepOpened('t-7', chat(2));
+  await written();
+  expect(onDisk('chat/t-7')).toEqual(chat(1));
+
+  jest.setSystemTime(NOW + 10000);
+  keepOpened('t-7', chat(3));
+  await written();
+  expect(onDisk('chat/t-7')).toEqual(chat(3));
+});
+
+test('a chat file that does not read gives nothing, and is read again the next time', () => {
+  keep(hub.url, 'chat/t-9', '{"entries": [');
+  expect(openedChat('t-9')).toBeUndefined();
+  keep(hub.url, 'chat/t-9', JSON.stringify({ entries: ['one'], cursor: '1' }));
+  expect(openedChat('t-9')).toEqual({ entries: ['one'] });
+});
+
+test('without a pairing nothing is read or written, though the chat is kept in memory', async () => {
+  setCurrentHub(undefined);
+  expect(openedChat('t-3')).toBeUndefined();
+  keepOpened('t-3', chat(2));
+  await written();
+  expect(openedChat('t-3')).toEqual(chat(2));
+  expect(fs.existsSync(path.join(files.top, 'cache', 'hub'))).toBe(false);
+});
