@@ -110,6 +110,8 @@ export function faceItem(post: Post): PostItem | undefined {
 /** Now as the hub writes times, so that it compares with them as text. */
 const nowText = (): string => new Date().toISOString();
 
+const collate = new Intl.Collator().compare;
+
 /**
  * The posts in the order the review queue takes them: a thread waiting on the user first, then
  * the thread with the latest post, each thread's posts together and oldest first. A snooze that
@@ -120,34 +122,39 @@ export function queueOrder(
   stateOf: (threadId: string) => ThreadState | undefined,
 ): Post[] {
   const now = nowText();
-  const queueTime = new Map<Post, string>();
-  const latest = new Map<string, string>();
+  // Threads are ordered once each and their posts among themselves, which gives the same order
+  // as sorting every post against every other, at a fraction of the comparisons.
+  const groups = new Map<string, { entries: { post: Post; time: string }[]; last: string }>();
   for (const post of posts) {
     const snoozed = post.snoozed_until;
     const time = snoozed && snoozed < now ? snoozed : post.created_at;
-    queueTime.set(post, time);
-    const last = latest.get(post.thread_id);
-    if (last === undefined || time > last) latest.set(post.thread_id, time);
+    const group = groups.get(post.thread_id);
+    if (group) {
+      group.entries.push({ post, time });
+      if (time > group.last) group.last = time;
+    } else {
+      groups.set(post.thread_id, { entries: [{ post, time }], last: time });
+    }
   }
-  const needsYou = new Map<string, boolean>();
-  const waitsOnYou = (threadId: string): boolean => {
-    let waits = needsYou.get(threadId);
-    if (waits === undefined) {
-      waits = stateOf(threadId) === 'needs_you';
-      needsYou.set(threadId, waits);
-    }
-    return waits;
-  };
-  // Array sort is stable, so posts of one thread with equal times keep their order.
-  return [...posts].sort((a, b) => {
-    if (a.thread_id === b.thread_id) {
-      return (queueTime.get(a) ?? '').localeCompare(queueTime.get(b) ?? '');
-    }
-    const first = Number(waitsOnYou(b.thread_id)) - Number(waitsOnYou(a.thread_id));
-    if (first !== 0) return first;
-    const later = (latest.get(b.thread_id) ?? '').localeCompare(latest.get(a.thread_id) ?? '');
-    if (later !== 0) return later;
-    // Two ids the collation holds equal must still not interleave their threads.
-    return a.thread_id.localeCompare(b.thread_id) || (a.thread_id < b.thread_id ? -1 : 1);
-  });
+  const threads = [...groups.keys()].map((id) => ({
+    id,
+    waits: stateOf(id) === 'needs_you' ? 1 : 0,
+    last: groups.get(id)!.last,
+  }));
+  threads.sort(
+    (a, b) =>
+      b.waits - a.waits ||
+      collate(b.last, a.last) ||
+      // Two ids the collation holds equal must still not interleave their threads.
+      collate(a.id, b.id) ||
+      (a.id < b.id ? -1 : 1),
+  );
+  const ordered: Post[] = [];
+  for (const thread of threads) {
+    const { entries } = groups.get(thread.id)!;
+    // Array sort is stable, so posts of one thread with equal times keep their order.
+    if (entries.length > 1) entries.sort((a, b) => collate(a.time, b.time));
+    for (const entry of entries) ordered.push(entry.post);
+  }
+  return ordered;
 }
