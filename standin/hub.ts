@@ -47,6 +47,18 @@ export interface HubState {
   answers: AnswerBook;
 }
 
+/** A request body that is a JSON record, or nothing. */
+export function jsonOf(body: string): Record<string, unknown> | undefined {
+  try {
+    const value = JSON.parse(body) as unknown;
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function fail(status: number, error: string, more: Record<string, unknown> = {}): Reply {
   return { status, body: { error, ...more } };
 }

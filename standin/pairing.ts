@@ -2,7 +2,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 
 import { PHONE_FULL } from '../src/link/keys';
 import { GO_PROOF_LABEL, HEADERS, LINK, SAME_PHONE_LABEL } from '../src/link/labels';
-import { fail, type HubRequest, type HubState, type Reply } from './hub';
+import { fail, jsonOf, type HubRequest, type HubState, type Reply } from './hub';
 
 // The hub's phones: pairing codes it makes, the phone keys and go keys it gives for them, and
 // what a phone key may do. Proofs are checked here with Node's own crypto, apart from the app's,
@@ -34,17 +34,6 @@ const CODE_BYTES = 20;
 const PROOF = /^v1\.(\d{1,16})\.([0-9a-z]{1,40})\.([A-Za-z0-9_-]{43})$/;
 
 const ok = (body: unknown): Reply => ({ status: 200, body });
-
-function jsonOf(body: string): Record<string, unknown> | undefined {
-  try {
-    const value = JSON.parse(body) as unknown;
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);

@@ -1,6 +1,6 @@
 import { HEADERS } from '../src/link/labels';
 import { type HubRecord } from './fixtures';
-import { fail, type Handler, type HubState, type Reply, type Route } from './hub';
+import { fail, jsonOf, type Handler, type HubState, type Reply, type Route } from './hub';
 import { picture } from './png';
 
 // The hub's routes. Each answer is built from the fixtures, in the shapes the hub's records take.
@@ -43,17 +43,6 @@ function pictureReply(name: string, item: HubRecord, asked: string | null): Repl
     made.set(key, bytes);
   }
   return { status: 200, body: bytes, headers: { 'content-type': 'image/png' } };
-}
-
-function jsonOf(body: string): Record<string, unknown> | undefined {
-  try {
-    const value = JSON.parse(body) as unknown;
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** A handler that takes a JSON record as its body and refuses anything else. */

@@ -20,6 +20,7 @@ import * as hubCall from './hubCall';
 import { NETWORK_FAILED } from './http';
 import { forgetKept, kept } from './keptReads';
 import { memoryStore } from './secureStore.memory';
+import { stillClock } from '../../jest/stillClock';
 
 /** 11:00 in New York on the day its clocks went forward: midnight was still 05:00 UTC. */
 const NOW = Date.UTC(2026, 2, 8, 15, 0);
@@ -71,21 +72,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   // Only the clock stands still: the stand-in hub answers over real sockets and timers.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  stillClock(NOW);
   memoryStore.reset();
   resetHubMemory();
   resetApiMemory();

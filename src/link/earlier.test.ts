@@ -22,6 +22,7 @@ import * as http from './http';
 import { SECURE_KEYS } from './labels';
 import { secureStore } from './secureStore';
 import { memoryStore } from './secureStore.memory';
+import { stillClock } from '../../jest/stillClock';
 
 const R1 = '1'.repeat(32);
 const R2 = '2'.repeat(32);
@@ -313,21 +314,7 @@ describe('the pairing watcher', () => {
 
   beforeEach(() => {
     // Only the clock is faked: the stand-in answers over real sockets and timers.
-    jest.useFakeTimers({
-      now: T,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    stillClock(T);
   });
 
   test('settles at start and on each return, and proves at most every ten minutes', async () => {

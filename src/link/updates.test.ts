@@ -21,6 +21,7 @@ import {
   worthFetching,
   type UpdateState,
 } from './updates';
+import { stillClock } from '../../jest/stillClock';
 
 const NOW = Date.UTC(2026, 4, 1, 9, 0);
 const RUNTIME = 'fp-1a2b3c';
@@ -60,21 +61,7 @@ let states: UpdateState[];
 
 beforeEach(() => {
   // Only the clock is faked: the stand-in hub answers over real sockets and timers.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  stillClock(NOW);
   resetHubMemory();
   resetUpdates();
   appState.reset();

@@ -20,27 +20,14 @@ import { answeredAt, markSending, resetMarks } from './marks';
 import { readPost, readReview, type Post, type ReviewRecord } from './records';
 import { resetState, withEntry } from './state';
 import { getState, setState } from './store';
+import { stillClock } from '../../jest/stillClock';
 
 const NOW = Date.UTC(2026, 2, 9, 15, 0);
 
 let hub: StandinHub;
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  stillClock(NOW);
   memoryStore.reset();
   resetHubMemory();
   resetApiMemory();

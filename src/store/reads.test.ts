@@ -27,6 +27,7 @@ import {
 import type { Post, ReviewRecord, Thread } from './records';
 import { withEntry } from './state';
 import { getState, resetStore, setState, subscribe, type State } from './store';
+import { stillClock } from '../../jest/stillClock';
 
 const NOW = Date.UTC(2026, 2, 9, 15, 0);
 const MINUTE = 60000;
@@ -41,21 +42,7 @@ async function writesDone(): Promise<void> {
 
 beforeEach(async () => {
   // Only the clock is under the test's hand: the stand-in answers over real sockets and timers.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  stillClock(NOW);
   memoryStore.reset();
   resetHubMemory();
   resetApiMemory();
