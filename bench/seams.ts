@@ -9,7 +9,7 @@ const LINK = path.resolve(__dirname, '../src/link');
 const SHELL = path.resolve(__dirname, '../src/shell');
 const STUBS = path.resolve(__dirname, 'stubs');
 
-const swaps: Record<string, string> = {
+const swaps: Record<string, string | undefined> = {
   [path.join(LINK, 'random')]: path.join(LINK, 'random.node'),
   [path.join(LINK, 'secureStore')]: path.join(LINK, 'secureStore.memory'),
   [path.join(LINK, 'files')]: path.join(LINK, 'files.node'),
@@ -25,6 +25,11 @@ type Resolve = (
 ) => string;
 const loader = Module as unknown as { _resolveFilename: Resolve };
 const resolve = loader._resolveFilename;
+
+/** Swaps more modules for their stand-ins, as a program that runs the app in Node needs. */
+export function swapModules(more: Record<string, string>): void {
+  Object.assign(swaps, more);
+}
 
 loader._resolveFilename = function (request, parent, ...rest) {
   const from = parent?.filename ? path.dirname(parent.filename) : '';

@@ -1,0 +1,3 @@
+import './seams';
+import { needsBench } from './needs';
+needsBench([1000, 5000, 20000]);
