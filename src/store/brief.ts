@@ -65,10 +65,14 @@ const CHIP_TONES: Record<string, Tones> = {
   Stopped: RED,
 };
 
+// One chip per known label, made once: a big list's rows would otherwise each hold a copy.
+const CHIPS = new Map<string, Chip>(
+  Object.entries(CHIP_TONES).map(([label, chipTones]) => [label, { label, ...chipTones }]),
+);
+
 /** The chip of a label; one the table does not know is grey. */
 export function chipFor(label: string): Chip {
-  const known = Object.prototype.hasOwnProperty.call(CHIP_TONES, label);
-  return { label, ...(known ? CHIP_TONES[label] : GREY) };
+  return CHIPS.get(label) ?? { label, ...GREY };
 }
 
 export function chipOf(post: Post): Chip {

@@ -219,18 +219,20 @@ interface Build {
   index: ThreadIndex;
   /** The current hub's address and token, which faces are made for. */
   pairing: string;
-  /** Every address of the hub takes the same headers, so faces share one record of them. */
-  headers: Record<string, string>;
   /** The pairing holds a full key. */
   full: boolean;
+  /** The time every age of the build is measured from. */
+  now: number;
+  /** Every address of the hub takes the same headers, so faces share one record of them. */
+  headersOf: (uri: string) => Record<string, string>;
 }
 
-function gateRow(gate: Gate, { index }: Build): NeedsRow {
+function gateRow(gate: Gate, { index, now }: Build): NeedsRow {
   return {
     key: gate.id,
     kind: 'gates',
     title: gate.question || gate.summary,
-    sub: line('Waiting on your Go', age(gate.created_at)),
+    sub: line('Waiting on your Go', age(gate.created_at, now)),
     project: gate.project || index.projectOf(gate.thread_id),
     unread: true,
     glyph: 'arrow.up.right.square',
@@ -240,12 +242,12 @@ function gateRow(gate: Gate, { index }: Build): NeedsRow {
   };
 }
 
-function proposalRow(proposal: Proposal, { full }: Build): NeedsRow {
+function proposalRow(proposal: Proposal, { full, now }: Build): NeedsRow {
   const row: NeedsRow = {
     key: proposal.id,
     kind: 'plans',
     title: proposal.title,
-    sub: line('From the orchestrator', age(proposal.created_at)),
+    sub: line('From the orchestrator', age(proposal.created_at, now)),
     project: proposal.project ?? '',
     unread: true,
     glyph: 'sparkles',
@@ -257,7 +259,7 @@ function proposalRow(proposal: Proposal, { full }: Build): NeedsRow {
   return row;
 }
 
-function threadRow(thread: Thread, { index }: Build): NeedsRow {
+function threadRow(thread: Thread, { index, now }: Build): NeedsRow {
   const stopped = STOPPED.has(thread.state ?? '');
   return {
     key: thread.id,
@@ -265,7 +267,7 @@ function threadRow(thread: Thread, { index }: Build): NeedsRow {
     title: titleOf(thread),
     sub: line(
       stopped ? 'Stopped, needs a look' : 'Waiting on your answer',
-      age(thread.last_event_at),
+      age(thread.last_event_at, now),
     ),
     project: index.projectOf(thread.id),
     unread: true,
@@ -300,11 +302,16 @@ let builds = 0;
 function partsOf(post: Post): PostParts {
   let known = partsById.get(post.id);
   if (known?.post !== post) {
+    // Every field from the start, so that all parts share one shape however they are used.
     known = {
       post,
       what: postWhat(post),
       chip: chipOf(post),
       reviewable: reviewable(post),
+      faceFor: undefined,
+      face: undefined,
+      row: undefined,
+      doneRow: undefined,
       asked: builds,
     };
     partsById.set(post.id, known);
@@ -323,7 +330,7 @@ function faceOf(parts: PostParts, build: Build): PictureSource | undefined {
   const { post } = parts;
   if (parts.faceFor !== build.pairing) {
     parts.faceFor = build.pairing;
-    parts.face = faceWith(post, ROW_W, () => build.headers);
+    parts.face = faceWith(post, ROW_W, build.headersOf);
   }
   return parts.face;
 }
@@ -340,7 +347,7 @@ function sameRow(
 
 function postRow(parts: PostParts, build: Build): NeedsRow {
   const { post, what } = parts;
-  const sub = line(what.what, age(post.created_at));
+  const sub = line(what.what, age(post.created_at, build.now));
   const project = build.index.projectOf(post.thread_id);
   const picture = what.kind === 'reviews' ? faceOf(parts, build) : undefined;
   if (sameRow(parts.row, sub, project, picture)) return parts.row;
@@ -361,11 +368,11 @@ function postRow(parts: PostParts, build: Build): NeedsRow {
   return row;
 }
 
-function workingRow(thread: Thread, { index }: Build): NeedsRow {
+function workingRow(thread: Thread, { index, now }: Build): NeedsRow {
   return {
     key: thread.id,
     title: titleOf(thread),
-    sub: thread.one_liner ? thread.one_liner : line('Working', age(thread.last_event_at)),
+    sub: thread.one_liner ? thread.one_liner : line('Working', age(thread.last_event_at, now)),
     project: index.projectOf(thread.id),
     unread: false,
     glyph: 'ellipsis',
@@ -374,11 +381,11 @@ function workingRow(thread: Thread, { index }: Build): NeedsRow {
   };
 }
 
-function doneRow(record: DoneRecord): NeedsRow {
+function doneRow(record: DoneRecord, now: number): NeedsRow {
   const row: NeedsRow = {
     key: record.id,
     title: record.title,
-    sub: line(DONE_WORDS[record.kind] ?? '', age(record.at)),
+    sub: line(DONE_WORDS[record.kind] ?? '', age(record.at, now)),
     project: record.project,
     unread: false,
     glyph: 'checkmark',
@@ -391,7 +398,7 @@ function doneRow(record: DoneRecord): NeedsRow {
 function reviewedRow(post: Post, build: Build): NeedsRow {
   const parts = partsOf(post);
   const at = post.review?.submitted_at || post.created_at;
-  const sub = line(sentWord(post.review, post), age(at));
+  const sub = line(sentWord(post.review, post), age(at, build.now));
   const project = build.index.projectOf(post.thread_id);
   const picture = faceOf(parts, build);
   if (sameRow(parts.doneRow, sub, project, picture)) return parts.doneRow;
@@ -464,15 +471,18 @@ export function buildNeeds(input: NeedsInput, full: boolean, last?: NeedsModel):
   builds += 1;
   const index = threadIndex(input.threads, input.projects);
   const hub = currentHub();
+  const headers = hub ? authHeaders(`${hub.url}/`) : {};
   const build: Build = {
     index,
     full,
     pairing: hub ? `${hub.url} ${hub.token}` : '',
-    headers: hub ? authHeaders(`${hub.url}/`) : {},
+    now: Date.now(),
+    headersOf: () => headers,
   };
 
   const queue = queueOf(input, index);
-  const queued = new Set(queue.map((post) => post.thread_id));
+  const queued = new Set<string>();
+  for (const post of queue) queued.add(post.thread_id);
 
   const decisions: NeedsRow[] = [];
   const reviews: NeedsRow[] = [];
@@ -511,7 +521,7 @@ export function buildNeeds(input: NeedsInput, full: boolean, last?: NeedsModel):
     .filter((row) => !hidesProject(filter, row));
 
   const done = [
-    ...input.done.map(doneRow),
+    ...input.done.map((record) => doneRow(record, build.now)),
     ...input.reviewed.map((post) => reviewedRow(post, build)),
   ]
     .filter((row) => !hidesProject(filter, row))

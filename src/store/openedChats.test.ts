@@ -153,9 +153,15 @@ test('a chat file that does not read gives nothing, and is read again the next t
 
 test('without a pairing nothing is read or written, though the chat is kept in memory', async () => {
   setCurrentHub(undefined);
+  // An earlier test's write may still land; only this test's own writes count.
+  const writes = jest.spyOn(files, 'write');
+  const reads = jest.spyOn(files, 'read');
   expect(openedChat('t-3')).toBeUndefined();
   keepOpened('t-3', chat(2));
   await written();
   expect(openedChat('t-3')).toEqual(chat(2));
-  expect(fs.existsSync(path.join(files.top, 'cache', 'hub'))).toBe(false);
+  expect(writes).not.toHaveBeenCalled();
+  expect(reads).not.toHaveBeenCalled();
+  writes.mockRestore();
+  reads.mockRestore();
 });
