@@ -34,6 +34,7 @@ import {
 import { readPost, type Post } from './records';
 import { resetState, withEntry } from './state';
 import { getState, resetStore, setState } from './store';
+import { stillClock } from '../../jest/stillClock';
 
 const NOW = Date.UTC(2026, 2, 9, 15, 0);
 const KEY = 'tolvo-full-outbox';
@@ -45,21 +46,6 @@ let folder: ReturnType<typeof folderFiles>;
 
 type Clocks = Parameters<typeof jest.useFakeTimers>[0];
 
-const onlyTheClock = {
-  now: NOW,
-  doNotFake: [
-    'hrtime',
-    'nextTick',
-    'performance',
-    'queueMicrotask',
-    'setImmediate',
-    'clearImmediate',
-    'setInterval',
-    'clearInterval',
-    'setTimeout',
-    'clearTimeout',
-  ],
-} satisfies Clocks;
 // The stand-in's delays and the client's time-out run on these; sockets run as they do.
 const timersToo = {
   now: NOW,
@@ -74,7 +60,7 @@ async function standIn(port?: number): Promise<StandinHub> {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers(onlyTheClock);
+  stillClock(NOW);
   memoryStore.reset();
   resetHubMemory();
   resetApiMemory();
