@@ -21,6 +21,7 @@ import { readPost, readReview, type Post, type ReviewRecord } from './records';
 import { resetState, withEntry } from './state';
 import { getState, setState } from './store';
 import { stillClock } from '../../jest/stillClock';
+import { until } from '../../jest/until';
 
 const NOW = Date.UTC(2026, 2, 9, 15, 0);
 
@@ -49,18 +50,6 @@ const hubPost = (id: string): Post =>
   readPost(
     [...hub.fixtures.waiting, ...hub.fixtures.reviewed].find((post) => post.id === id),
   ) as Post;
-/** Waits on real time until the check passes. */
-async function until(check: () => void): Promise<void> {
-  for (let tries = 0; ; tries += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (tries > 400) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-}
 
 const calls = (method: string, url: string) =>
   hub.seen.filter((seen) => seen.method === method && seen.url === url).length;

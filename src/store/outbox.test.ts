@@ -35,6 +35,7 @@ import { readPost, type Post } from './records';
 import { resetState, withEntry } from './state';
 import { getState, resetStore, setState } from './store';
 import { stillClock } from '../../jest/stillClock';
+import { until } from '../../jest/until';
 
 const NOW = Date.UTC(2026, 2, 9, 15, 0);
 const KEY = 'tolvo-full-outbox';
@@ -86,20 +87,6 @@ afterEach(async () => {
   jest.useRealTimers();
   await hub.close();
 });
-
-/** Waits on the sockets, never on the test's clock, until the check passes. */
-async function until(check: () => void): Promise<void> {
-  const end = performance.now() + 3000;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > end) throw error;
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-  }
-}
 
 /** A new start of the app: memory is gone, the files and the stored pairing stay. */
 function restart(): void {

@@ -28,6 +28,7 @@ import type { Post, ReviewRecord, Thread } from './records';
 import { withEntry } from './state';
 import { getState, resetStore, setState, subscribe, type State } from './store';
 import { stillClock } from '../../jest/stillClock';
+import { until } from '../../jest/until';
 
 const NOW = Date.UTC(2026, 2, 9, 15, 0);
 const MINUTE = 60000;
@@ -67,19 +68,6 @@ afterEach(async () => {
 
 const ids = (list: { id: string }[]) => list.map((entry) => entry.id);
 const waitingReads = () => hub.seen.filter((seen) => seen.url === READ.waiting).length;
-
-/** Waits on real time until the check passes. */
-async function until(check: () => void): Promise<void> {
-  for (let tries = 0; ; tries += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (tries > 200) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-}
 
 /** What the outbox does when the hub takes this phone's answer. */
 function answered(post: string, verdict: Verdict, copy: ReviewRecord): void {
