@@ -161,6 +161,12 @@ function seg(id: string): string {
 
 const q = encodeURIComponent;
 
+// The characters encodeURIComponent leaves as they are.
+const PLAIN = /^[\w.!~*'()-]*$/;
+
+/** A text as one path component; one with nothing to encode, as most ids and names are, as is. */
+const component = (text: string): string => (PLAIN.test(text) ? text : encodeURIComponent(text));
+
 // One per post for the life of the process, so that a resent answer keeps its key.
 const sendIdsOf = new Map<string, SendIds>();
 let busyFallback = false;
@@ -454,13 +460,13 @@ export function fileUri(
   if (!hub || typeof path !== 'string' || path === '') return undefined;
   const name = path.slice(path.lastIndexOf('/') + 1);
   // Either would be read as a step in the path and name another file.
-  if ([post, name].some((part) => part === '.' || part === '..')) return undefined;
+  if (post === '.' || post === '..' || name === '.' || name === '..') return undefined;
   let query = '';
   if (options.w !== undefined) query = `?w=${options.w}`;
   else if (options.of !== undefined && options.of > 1) {
     query = `?strip=${options.strip ?? 0}&of=${options.of}`;
   }
-  return `${hub.url}/files/${encodeURIComponent(post)}/${encodeURIComponent(name)}${query}`;
+  return `${hub.url}/files/${component(post)}/${component(name)}${query}`;
 }
 
 /** The bearer header for an address on the current hub; nothing for any other address. */

@@ -386,6 +386,19 @@ describe('the one model', () => {
     });
   });
 
+  test('a post come first, and one gone, leave the rows of the others as they were', () => {
+    const first = model(input());
+    const newcomer = post('p-new', { kind: 'question', thread_id: 't-new' });
+    const again = model(input({ posts: [newcomer, ...posts.slice(0, -1)] }));
+    const gone = posts[posts.length - 1].id;
+    for (const row of first.every) {
+      if (row.key === gone || !posts.some((one) => one.id === row.key)) continue;
+      expect(rowOf(again, row.key)).toBe(row);
+    }
+    expect(rowOf(again, 'p-new')?.title).toBe(newcomer.title);
+    expect(rowOf(again, gone)).toBeUndefined();
+  });
+
   test('ages move on with the minute while the lists stay the same', () => {
     const state = input();
     const first = model(state);

@@ -3,11 +3,12 @@ import { currentHub } from '../link/hub';
 import { age } from './age';
 import { chipFor, chipOf, type Chip } from './brief';
 import { working as atWork } from './needs';
-import { faceItem, isLive, queueOrder, reviewable } from './postHelpers';
+import { faceItem, isLive, queueOrderOf, reviewable } from './postHelpers';
 import type { DoneRecord, Gate, Post, Proposal, Thread } from './records';
 import { share, shareBy } from './share';
 import { hasEntry, type HomeFilter, type State } from './state';
-import { threadIndex, titleOf, type ThreadIndex } from './threadHelpers';
+import { collate, sortedBy } from './textOrder';
+import { ThreadIndex, titleOf } from './threadHelpers';
 import { isVariants, sentWord, type PictureSource } from './views';
 
 // The rows that say what needs the user, what is at work and what was done lately, built from
@@ -63,7 +64,7 @@ export interface NeedsModel {
   working: NeedsRow[];
   /** Done records and reviewed posts, newest first; hidden projects left out. */
   done: NeedsRow[];
-  /** `needs` before the filter. */
+  /** `needs` before the filter; `needs` is this very list while the filter hides nothing. */
   every: NeedsRow[];
   /** The reviewable posts `needs` shows, in queue order. */
   run: Post[];
@@ -87,8 +88,6 @@ export const NEEDS_SLICES = [
 ] as const;
 
 export type NeedsInput = Pick<State, (typeof NEEDS_SLICES)[number]>;
-
-const collate = new Intl.Collator().compare;
 
 /** Parts of a line joined with a dot; empty parts are left out. */
 export function dotted(...parts: string[]): string {
@@ -144,13 +143,27 @@ function reviewWords(post: Post): PostWhat {
   return { kind: 'reviews', glyph, what };
 }
 
+// The words of the kinds whose words say nothing more of the post; shared, never changed.
+const GO_WHAT: PostWhat = {
+  kind: 'gates',
+  glyph: 'arrow.up.right.square',
+  what: 'Waiting on your Go',
+};
+const CHECK_WHAT: PostWhat = {
+  kind: 'gates',
+  glyph: 'exclamationmark.circle',
+  what: 'Fix or dismiss',
+};
+const DOC_WHAT: PostWhat = { kind: 'plans', glyph: 'doc.text', what: 'To read' };
+const TABLE_WHAT: PostWhat = { kind: 'plans', glyph: 'tablecells', what: 'To read' };
+
 /** A post's row kind, glyph and short words. */
 export function postWhat(post: Post): PostWhat {
   switch (post.kind) {
     case 'release_gate':
-      return { kind: 'gates', glyph: 'arrow.up.right.square', what: 'Waiting on your Go' };
+      return GO_WHAT;
     case 'check_red':
-      return { kind: 'gates', glyph: 'exclamationmark.circle', what: 'Fix or dismiss' };
+      return CHECK_WHAT;
     case 'plan': {
       const tasks = Array.isArray(post.plan?.tasks) ? post.plan.tasks.length : 0;
       return {
@@ -161,34 +174,40 @@ export function postWhat(post: Post): PostWhat {
     }
     case 'markdown':
     case 'pdf':
-      return { kind: 'plans', glyph: 'doc.text', what: 'To read' };
+      return DOC_WHAT;
     case 'table':
-      return { kind: 'plans', glyph: 'tablecells', what: 'To read' };
+      return TABLE_WHAT;
     case 'question':
       return { kind: 'questions', glyph: 'questionmark.circle', what: questionWords(post) };
   }
   return reviewWords(post);
 }
 
+const ROW_SIZE = { w: ROW_W };
+const sizeOf = (width: number) => (width === ROW_W ? ROW_SIZE : { w: width });
+
+/** A post's face; with the headers given, or those the hub asks for at the face's address. */
 function faceWith(
   post: Post,
   width: number,
-  headersOf: (uri: string) => Record<string, string>,
+  headers?: Record<string, string>,
 ): PictureSource | undefined {
   const item = faceItem(post);
   if (!item) return undefined;
-  const uri = fileUri(post.id, item.poster ? { path: item.poster } : item, { w: width });
-  return uri === undefined ? undefined : { uri, headers: headersOf(uri) };
+  const uri = fileUri(post.id, item.poster ? { path: item.poster } : item, sizeOf(width));
+  return uri === undefined ? undefined : { uri, headers: headers ?? authHeaders(uri) };
 }
 
 /** The face picture of a post at a width, with the headers the hub asks for; none without one. */
 export function face(post: Post, width: number = ROW_W): PictureSource | undefined {
-  return faceWith(post, width, authHeaders);
+  return faceWith(post, width);
 }
 
 const hidesProject = (filter: HomeFilter, row: NeedsRow) => filter.projects.includes(row.project);
 const hidesKind = (filter: HomeFilter, row: NeedsRow) =>
   row.kind !== undefined && filter.kinds.includes(row.kind);
+const hides = (filter: HomeFilter, row: NeedsRow) =>
+  hidesProject(filter, row) || hidesKind(filter, row);
 
 /** Rows per kind outside hidden projects, and the rows the filter lets through. */
 export function tally(
@@ -224,7 +243,7 @@ interface Build {
   /** The time every age of the build is measured from. */
   now: number;
   /** Every address of the hub takes the same headers, so faces share one record of them. */
-  headersOf: (uri: string) => Record<string, string>;
+  headers: Record<string, string>;
 }
 
 function gateRow(gate: Gate, { index, now }: Build): NeedsRow {
@@ -292,45 +311,61 @@ interface PostParts {
   doneRow?: NeedsRow;
 }
 
-// The parts of recent builds' posts by id, so that a build after a poll or a minute does only
-// the work of what changed and gives back the very rows that did not, which sharing then passes
-// at a glance. A map by id rather than a weak map by record, whose many entries would cost every
-// collection of the heap dearly; posts no build has asked for lately are dropped now and then.
-const partsById = new Map<string, PostParts & { asked: number }>();
-let builds = 0;
+/** The parts of the posts of one list, in the list's order. */
+interface KnownParts {
+  posts: readonly Post[];
+  parts: PostParts[];
+}
 
-function partsOf(post: Post): PostParts {
-  let known = partsById.get(post.id);
-  if (known?.post !== post) {
-    // Every field from the start, so that all parts share one shape however they are used.
-    known = {
-      post,
-      what: postWhat(post),
-      chip: chipOf(post),
-      reviewable: reviewable(post),
-      faceFor: undefined,
-      face: undefined,
-      row: undefined,
-      doneRow: undefined,
-      asked: builds,
-    };
-    partsById.set(post.id, known);
+function partsOfPost(post: Post): PostParts {
+  // Every field from the start, so that all parts share one shape however they are used.
+  return {
+    post,
+    what: postWhat(post),
+    chip: chipOf(post),
+    reviewable: reviewable(post),
+    faceFor: undefined,
+    face: undefined,
+    row: undefined,
+    doneRow: undefined,
+  };
+}
+
+/**
+ * The parts of every post of a list, those of the last build's posts taken over, so that a
+ * build after a poll or a minute does only the work of what changed and gives back the very
+ * rows that did not, which sharing then passes at a glance. A poll mostly keeps the list's
+ * order, so each post is first looked for in its own place; only when the places no longer
+ * line up are the last parts looked up by id.
+ */
+function partsOfList(posts: readonly Post[], last: KnownParts | undefined): KnownParts {
+  if (last?.posts === posts) return last;
+  const parts = new Array<PostParts>(posts.length);
+  let byId: Map<string, PostParts> | undefined;
+  for (let i = 0; i < posts.length; i++) {
+    const post = posts[i];
+    let known: PostParts | undefined;
+    const there = last?.posts[i];
+    if (there === post) known = last?.parts[i];
+    else if (last && there?.id !== post.id) {
+      byId ??= new Map(last.parts.map((part) => [part.post.id, part]));
+      const found = byId.get(post.id);
+      if (found?.post === post) known = found;
+    }
+    parts[i] = known ?? partsOfPost(post);
   }
-  known.asked = builds;
-  return known;
+  return { posts, parts };
 }
 
-/** Drops the parts of posts the last build did not ask for, once they outnumber the rest. */
-function dropUnasked(asked: number): void {
-  if (partsById.size <= 2 * asked + 64) return;
-  for (const [id, parts] of partsById) if (parts.asked !== builds) partsById.delete(id);
-}
+// The parts of the last build's posts and reviewed posts.
+let knownPosts: KnownParts | undefined;
+let knownReviewed: KnownParts | undefined;
 
 function faceOf(parts: PostParts, build: Build): PictureSource | undefined {
   const { post } = parts;
   if (parts.faceFor !== build.pairing) {
     parts.faceFor = build.pairing;
-    parts.face = faceWith(post, ROW_W, build.headersOf);
+    parts.face = faceWith(post, ROW_W, build.headers);
   }
   return parts.face;
 }
@@ -395,8 +430,8 @@ function doneRow(record: DoneRecord, now: number): NeedsRow {
   return row;
 }
 
-function reviewedRow(post: Post, build: Build): NeedsRow {
-  const parts = partsOf(post);
+function reviewedRow(parts: PostParts, build: Build): NeedsRow {
+  const { post } = parts;
   const at = post.review?.submitted_at || post.created_at;
   const sub = line(sentWord(post.review, post), age(at, build.now));
   const project = build.index.projectOf(post.thread_id);
@@ -431,15 +466,16 @@ function shareRows(last: NeedsRow[], next: NeedsRow[]): NeedsRow[] {
 
 /** The last queue and what it was ordered from. */
 let lastQueue:
-  | { posts: Post[]; sent: NeedsInput['sent']; waiting: string; wakes: string; queue: Post[] }
+  | { posts: Post[]; sent: NeedsInput['sent']; waiting: string; wakes: string; queue: PostParts[] }
   | undefined;
 
 /**
- * The posts not answered from this phone, in queue order. The order depends on the posts, on
- * which threads wait on the user and on which snoozes have run out, so a build in which none of
- * these changed takes the last queue rather than sorting thousands of posts again.
+ * The parts of the posts not answered from this phone, in queue order. The order depends on the
+ * posts, on which threads wait on the user and on which snoozes have run out, so a build in which
+ * none of these changed takes the last queue rather than sorting thousands of posts again; the
+ * same list of posts has the same parts.
  */
-function queueOf({ posts, sent }: NeedsInput, index: ThreadIndex): Post[] {
+function queueOf({ posts, sent }: NeedsInput, known: KnownParts, index: ThreadIndex): PostParts[] {
   const waiting: string[] = [];
   for (const [id, thread] of index.byId) if (thread.state === 'needs_you') waiting.push(id);
   const key = waiting.join('\n');
@@ -449,17 +485,22 @@ function queueOf({ posts, sent }: NeedsInput, index: ThreadIndex): Post[] {
     if (last.wakes === '' || now <= last.wakes) return last.queue;
   }
   const open =
-    Object.keys(sent).length === 0 ? posts : posts.filter((post) => !hasEntry(sent, post.id));
+    Object.keys(sent).length === 0
+      ? known.parts
+      : known.parts.filter((parts) => !hasEntry(sent, parts.post.id));
   // The first snooze still to run out, when the order will change by itself.
   let wakes = '';
-  for (const post of open) {
+  for (const { post } of open) {
     const until = post.snoozed_until;
     if (until && until >= now && (wakes === '' || until < wakes)) wakes = until;
   }
-  const queue = queueOrder(open, (thread) => index.byId.get(thread)?.state);
+  const queue = queueOrderOf(open, postOfParts, (thread) => index.byId.get(thread)?.state);
   lastQueue = { posts, sent, waiting: key, wakes, queue };
   return queue;
 }
+
+const postOfParts = (parts: PostParts) => parts.post;
+const atOf = (row: NeedsRow) => row.at;
 
 /**
  * Builds the model. With the last model given, every row equal to the last one of its key is
@@ -468,8 +509,8 @@ function queueOf({ posts, sent }: NeedsInput, index: ThreadIndex): Post[] {
  */
 export function buildNeeds(input: NeedsInput, full: boolean, last?: NeedsModel): NeedsModel {
   const { filter } = input;
-  builds += 1;
-  const index = threadIndex(input.threads, input.projects);
+  const filtered = filter.projects.length > 0 || filter.kinds.length > 0;
+  const index = new ThreadIndex(input.threads, input.projects);
   const hub = currentHub();
   const headers = hub ? authHeaders(`${hub.url}/`) : {};
   const build: Build = {
@@ -477,12 +518,20 @@ export function buildNeeds(input: NeedsInput, full: boolean, last?: NeedsModel):
     full,
     pairing: hub ? `${hub.url} ${hub.token}` : '',
     now: Date.now(),
-    headersOf: () => headers,
+    headers,
   };
 
-  const queue = queueOf(input, index);
+  const known = partsOfList(input.posts, knownPosts);
+  const reviewed = partsOfList(input.reviewed, knownReviewed);
+  knownPosts = known;
+  knownReviewed = reviewed;
+  const queue = queueOf(input, known, index);
+  // The queue holds each thread's posts together.
   const queued = new Set<string>();
-  for (const post of queue) queued.add(post.thread_id);
+  let lastThread: string | undefined;
+  for (const { post } of queue) {
+    if (post.thread_id !== lastThread) queued.add((lastThread = post.thread_id));
+  }
 
   const decisions: NeedsRow[] = [];
   const reviews: NeedsRow[] = [];
@@ -495,8 +544,8 @@ export function buildNeeds(input: NeedsInput, full: boolean, last?: NeedsModel):
     }
   }
   const run: Post[] = [];
-  for (const post of queue) {
-    const parts = partsOf(post);
+  for (const parts of queue) {
+    const { post } = parts;
     const row = postRow(parts, build);
     const canReview = parts.reviewable;
     if (!canReview && !UNSORTED_KINDS.has(post.kind)) {
@@ -504,36 +553,39 @@ export function buildNeeds(input: NeedsInput, full: boolean, last?: NeedsModel):
       continue;
     }
     reviews.push(row);
-    if (canReview && !hidesProject(filter, row) && !hidesKind(filter, row)) run.push(post);
+    if (canReview && !(filtered && hides(filter, row))) run.push(post);
   }
   // The sort is stable: rows of equal times keep the order gate, proposal, thread, post.
-  decisions.sort((a, b) => collate(a.at, b.at));
+  const rows = sortedBy(decisions, atOf);
+  for (const row of reviews) rows.push(row);
 
   // Shared first, so that the needs filtered from it hold the shared rows already.
-  const every = last
-    ? shareRows(last.every, [...decisions, ...reviews])
-    : [...decisions, ...reviews];
-  const needs = every.filter((row) => !hidesProject(filter, row) && !hidesKind(filter, row));
+  const every = last ? shareRows(last.every, rows) : rows;
+  const needs = filtered ? every.filter((row) => !hides(filter, row)) : every;
 
   const working = input.threads
     .filter((thread) => atWork(thread) && !thread.done_at)
     .map((thread) => workingRow(thread, build))
     .filter((row) => !hidesProject(filter, row));
 
-  const done = [
-    ...input.done.map((record) => doneRow(record, build.now)),
-    ...input.reviewed.map((post) => reviewedRow(post, build)),
-  ]
-    .filter((row) => !hidesProject(filter, row))
-    .sort((a, b) => collate(b.at, a.at));
+  const done = sortedBy(
+    [
+      ...input.done.map((record) => doneRow(record, build.now)),
+      ...reviewed.parts.map((parts) => reviewedRow(parts, build)),
+    ].filter((row) => !hidesProject(filter, row)),
+    atOf,
+    true,
+  );
 
   const names = new Set<string>(filter.projects);
-  for (const list of [every, working, done]) for (const row of list) names.add(row.project);
+  for (const list of [every, working, done]) {
+    // Rows of one thread come together, so most rows name the project of the row before.
+    let lastName: string | undefined;
+    for (const { project } of list) if (project !== lastName) names.add((lastName = project));
+  }
   names.delete('');
 
-  dropUnasked(input.posts.length + input.reviewed.length);
   const projects = [...names].sort(collate);
-  const filtered = filter.projects.length > 0 || filter.kinds.length > 0;
   if (!last) return { needs, working, done, every, run, projects, filtered };
   const model: NeedsModel = {
     needs: sameRows(last.needs, needs) ? last.needs : needs,

@@ -1,4 +1,12 @@
-import { answerable, faceItem, isLive, postType, queueOrder, reviewable } from './postHelpers';
+import {
+  answerable,
+  faceItem,
+  isLive,
+  isPicture,
+  postType,
+  queueOrder,
+  reviewable,
+} from './postHelpers';
 import type { Post, PostItem, PostQuestion } from './records';
 
 const make = (fields: Partial<Post>): Post => ({
@@ -150,6 +158,26 @@ describe('faceItem', () => {
   });
 });
 
+describe('isPicture', () => {
+  test.each<[string | undefined, boolean]>([
+    ['shots/a.png', true],
+    ['shots/A.PNG', true],
+    ['b.JpEg', true],
+    ['c.heic', true],
+    ['archive.tar.gif', true],
+    ['.webp', true],
+    ['a.png.txt', false],
+    ['a.pngx', false],
+    ['png', false],
+    ['a.', false],
+    ['clip.mp4', false],
+    ['', false],
+    [undefined, false],
+  ])('%s: %s', (path, expected) => {
+    expect(isPicture(path)).toBe(expected);
+  });
+});
+
 describe('queueOrder', () => {
   const NOW = Date.UTC(2026, 2, 1, 12, 0);
   const at = (hour: number) => new Date(Date.UTC(2026, 2, 1, hour, 0)).toISOString();
@@ -185,6 +213,12 @@ describe('queueOrder', () => {
   it('breaks a tie between threads by thread id, and keeps equal posts in their order', () => {
     const posts = [p('b1', 'B', 4), p('a2', 'A', 4), p('a1', 'A', 4)];
     expect(ids(queueOrder(posts, none))).toEqual(['a2', 'a1', 'b1']);
+  });
+
+  it('orders the posts of a thread by the collation when their times are not of one form', () => {
+    // Character codes put "B" before "a"; the collation does not.
+    const posts = [p('a1', 'A', 3, { created_at: 'B' }), p('a2', 'A', 1, { created_at: 'a' })];
+    expect(ids(queueOrder(posts, none))).toEqual(['a2', 'a1']);
   });
 
   it('gives a new list and leaves the one given as it was', () => {

@@ -1,7 +1,11 @@
+import { byCode, collate, oneForm } from './textOrder';
 import type { Post, PostItem, ThreadState } from './records';
 
 /** The extensions of the files a picture view can draw, in lower case. */
 export const PICTURE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif', '.heic'] as const;
+
+const PICTURE_SET: ReadonlySet<string> = new Set(PICTURE_EXTENSIONS);
+const LONGEST_EXTENSION = Math.max(...PICTURE_EXTENSIONS.map((end) => end.length));
 
 /** The kinds the review screen can show, given at least one item. */
 export const REVIEWABLE_KINDS: readonly string[] = [
@@ -34,8 +38,11 @@ const itemsOf = (post: Post): PostItem[] => (Array.isArray(post.items) ? post.it
 /** Whether a file path names a picture, by its extension in any case. */
 export function isPicture(path: string | undefined): boolean {
   if (!has(path)) return false;
-  const lower = path.toLowerCase();
-  return PICTURE_EXTENSIONS.some((extension) => lower.endsWith(extension));
+  // No extension holds a dot of its own, so the text from the last dot on is the one to match.
+  const dot = path.lastIndexOf('.');
+  if (dot < 0 || path.length - dot > LONGEST_EXTENSION) return false;
+  const end = path.slice(dot);
+  return PICTURE_SET.has(end) || PICTURE_SET.has(end.toLowerCase());
 }
 
 /** The word for what a post is, as its row and brief show it. */
@@ -110,8 +117,6 @@ export function faceItem(post: Post): PostItem | undefined {
 /** Now as the hub writes times, so that it compares with them as text. */
 const nowText = (): string => new Date().toISOString();
 
-const collate = new Intl.Collator().compare;
-
 /**
  * The posts in the order the review queue takes them: a thread waiting on the user first, then
  * the thread with the latest post, each thread's posts together and oldest first. A snooze that
@@ -121,19 +126,31 @@ export function queueOrder(
   posts: readonly Post[],
   stateOf: (threadId: string) => ThreadState | undefined,
 ): Post[] {
+  return queueOrderOf(posts, (post) => post, stateOf);
+}
+
+/** Things that each stand for a post, in the queue order of their posts. Gives a new list. */
+export function queueOrderOf<T>(
+  items: readonly T[],
+  postOf: (item: T) => Post,
+  stateOf: (threadId: string) => ThreadState | undefined,
+): T[] {
   const now = nowText();
   // Threads are ordered once each and their posts among themselves, which gives the same order
   // as sorting every post against every other, at a fraction of the comparisons.
-  const groups = new Map<string, { entries: { post: Post; time: string }[]; last: string }>();
-  for (const post of posts) {
+  const groups = new Map<string, { entries: { item: T; time: string }[]; last: string }>();
+  const times: string[] = [];
+  for (const item of items) {
+    const post = postOf(item);
     const snoozed = post.snoozed_until;
     const time = snoozed && snoozed < now ? snoozed : post.created_at;
+    times.push(time);
     const group = groups.get(post.thread_id);
     if (group) {
-      group.entries.push({ post, time });
+      group.entries.push({ item, time });
       if (time > group.last) group.last = time;
     } else {
-      groups.set(post.thread_id, { entries: [{ post, time }], last: time });
+      groups.set(post.thread_id, { entries: [{ item, time }], last: time });
     }
   }
   const threads = [...groups.keys()].map((id) => ({
@@ -149,12 +166,14 @@ export function queueOrder(
       collate(a.id, b.id) ||
       (a.id < b.id ? -1 : 1),
   );
-  const ordered: Post[] = [];
+  // Times of one form are ordered by their character codes as the collation would order them.
+  const compare = oneForm(times) ? byCode : collate;
+  const ordered: T[] = [];
   for (const thread of threads) {
     const { entries } = groups.get(thread.id)!;
     // Array sort is stable, so posts of one thread with equal times keep their order.
-    if (entries.length > 1) entries.sort((a, b) => collate(a.time, b.time));
-    for (const entry of entries) ordered.push(entry.post);
+    if (entries.length > 1) entries.sort((a, b) => compare(a.time, b.time));
+    for (const entry of entries) ordered.push(entry.item);
   }
   return ordered;
 }

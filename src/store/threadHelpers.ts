@@ -35,28 +35,27 @@ export function projectOf(thread: Thread | undefined, projects: readonly Project
   return thread.workspace ?? '';
 }
 
-export interface ThreadIndex {
-  byId: ReadonlyMap<string, Thread>;
-  /** The project of the thread with this id; "" for an id the index does not hold. */
-  projectOf: (threadId: string) => string;
-}
-
 /** Threads by id, with each thread's project worked out once. Make a new one when a list changes. */
-export function threadIndex(threads: readonly Thread[], projects: readonly Project[]): ThreadIndex {
-  const byId = new Map<string, Thread>(threads.map((thread) => [thread.id, thread]));
-  const known = new Map<string, string>();
-  return {
-    byId,
-    projectOf: (threadId) => {
-      let name = known.get(threadId);
-      if (name === undefined) {
-        const thread = byId.get(threadId);
-        name = thread ? projectOf(thread, projects) : '';
-        known.set(threadId, name);
-      }
-      return name;
-    },
-  };
+export class ThreadIndex {
+  readonly byId: ReadonlyMap<string, Thread>;
+  private readonly projects: readonly Project[];
+  private readonly known = new Map<string, string>();
+
+  constructor(threads: readonly Thread[], projects: readonly Project[]) {
+    this.byId = new Map(threads.map((thread) => [thread.id, thread]));
+    this.projects = projects;
+  }
+
+  /** The project of the thread with this id; "" for an id the index does not hold. */
+  projectOf(threadId: string): string {
+    let name = this.known.get(threadId);
+    if (name === undefined) {
+      const thread = this.byId.get(threadId);
+      name = thread ? projectOf(thread, this.projects) : '';
+      this.known.set(threadId, name);
+    }
+    return name;
+  }
 }
 
 export interface AgentLine {

@@ -1,0 +1,55 @@
+/** Two texts in the locale's collation order. */
+export const collate = new Intl.Collator().compare;
+
+/** Two texts by their character codes. */
+export const byCode = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+/**
+ * Whether the texts share one form: plain ASCII, one length, digits in the same places and the
+ * same character in every other place, as the times the hub writes do. Two such texts agree up
+ * to their first difference, where both hold a digit, and digits keep their order in every
+ * locale's collation: comparing their character codes orders them as the collation does.
+ */
+export function oneForm(texts: readonly string[]): boolean {
+  if (texts.length < 2) return true;
+  const form = texts[0];
+  const length = form.length;
+  for (let i = 0; i < length; i++) if (form.charCodeAt(i) > 127) return false;
+  for (const text of texts) {
+    if (text.length !== length) return false;
+    for (let i = 0; i < length; i++) {
+      const x = text.charCodeAt(i);
+      const y = form.charCodeAt(i);
+      if (x !== y && !(isDigit(x) && isDigit(y))) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * The items sorted by a text of each in the locale's collation order, latest first when
+ * `descending`; items of equal texts keep their order either way. Gives a new list. Thousands
+ * of times are sorted on every build of the home lists, so texts of one form are compared by
+ * their character codes, which orders them as the collation would at a fraction of its cost.
+ */
+export function sortedBy<T>(
+  items: readonly T[],
+  textOf: (item: T) => string,
+  descending = false,
+): T[] {
+  const texts = items.map(textOf);
+  const order = texts.map((_, i) => i);
+  const sign = descending ? -1 : 1;
+  if (oneForm(texts)) {
+    order.sort((i, j) => {
+      const a = texts[i];
+      const b = texts[j];
+      return a === b ? i - j : a < b ? -sign : sign;
+    });
+  } else {
+    order.sort((i, j) => sign * collate(texts[i], texts[j]) || i - j);
+  }
+  return order.map((i) => items[i]);
+}
