@@ -138,7 +138,7 @@ export function queueOrderOf<T>(
   const now = nowText();
   // Threads are ordered once each and their posts among themselves, which gives the same order
   // as sorting every post against every other, at a fraction of the comparisons.
-  const groups = new Map<string, { entries: { item: T; time: string }[]; last: string }>();
+  const groups = new Map<string, { items: T[]; times: string[]; last: string }>();
   const times: string[] = [];
   for (const item of items) {
     const post = postOf(item);
@@ -147,10 +147,11 @@ export function queueOrderOf<T>(
     times.push(time);
     const group = groups.get(post.thread_id);
     if (group) {
-      group.entries.push({ item, time });
+      group.items.push(item);
+      group.times.push(time);
       if (time > group.last) group.last = time;
     } else {
-      groups.set(post.thread_id, { entries: [{ item, time }], last: time });
+      groups.set(post.thread_id, { items: [item], times: [time], last: time });
     }
   }
   const threads = [...groups.keys()].map((id) => ({
@@ -170,10 +171,17 @@ export function queueOrderOf<T>(
   const compare = oneForm(times) ? byCode : collate;
   const ordered: T[] = [];
   for (const thread of threads) {
-    const { entries } = groups.get(thread.id)!;
-    // Array sort is stable, so posts of one thread with equal times keep their order.
-    if (entries.length > 1) entries.sort((a, b) => compare(a.time, b.time));
-    for (const entry of entries) ordered.push(entry.item);
+    const group = groups.get(thread.id)!;
+    // A thread's posts mostly come oldest first already; else they are sorted, and the sort is
+    // stable, so posts with equal times keep their order.
+    const { items: posts, times: at } = group;
+    if (at.every((time, i) => i === 0 || compare(at[i - 1], time) <= 0)) {
+      for (const item of posts) ordered.push(item);
+      continue;
+    }
+    const order = posts.map((_, i) => i);
+    order.sort((i, j) => compare(at[i], at[j]));
+    for (const i of order) ordered.push(posts[i]);
   }
   return ordered;
 }

@@ -46,14 +46,21 @@ export class ThreadIndex {
     this.projects = projects;
   }
 
+  // Rows are mostly made a thread at a time, so the last answer is kept at hand.
+  private lastId: string | undefined;
+  private lastName = '';
+
   /** The project of the thread with this id; "" for an id the index does not hold. */
   projectOf(threadId: string): string {
+    if (threadId === this.lastId) return this.lastName;
     let name = this.known.get(threadId);
     if (name === undefined) {
       const thread = this.byId.get(threadId);
       name = thread ? projectOf(thread, this.projects) : '';
       this.known.set(threadId, name);
     }
+    this.lastId = threadId;
+    this.lastName = name;
     return name;
   }
 }
