@@ -359,6 +359,15 @@ describe('postWhat', () => {
   });
 });
 
+test.each(['constructor', 'toString', '__proto__'])(
+  'a done record of kind %s is written with its age alone',
+  (kind) => {
+    const record: DoneRecord = { id: 'd-odd', title: 'Odd', kind, at: at(100), project: 'harbor' };
+    const model = buildNeeds(input({ done: [record] }), true);
+    expect(rowOf(model, 'd-odd')?.sub).toBe('1h');
+  },
+);
+
 describe('the one model', () => {
   const model = (state: NeedsInput, full = true) => needsOf(state, full, HUB);
 

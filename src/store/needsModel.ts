@@ -6,9 +6,9 @@ import { working as atWork } from './needs';
 import { faceItem, isLive, queueOrderOf, reviewable } from './postHelpers';
 import type { DoneRecord, Gate, Post, Proposal, Thread } from './records';
 import { share, shareBy } from './share';
-import { hasEntry, type HomeFilter, type State } from './state';
+import { entryOf, hasEntry, type HomeFilter, type State } from './state';
 import { collate, sortedBy } from './textOrder';
-import { ThreadIndex, titleOf } from './threadHelpers';
+import { threadIndex, titleOf, type ThreadIndex } from './threadHelpers';
 import { isVariants, sentWord, type PictureSource } from './views';
 
 // The rows that say what needs the user, what is at work and what was done lately, built from
@@ -420,7 +420,7 @@ function doneRow(record: DoneRecord, now: number): NeedsRow {
   const row: NeedsRow = {
     key: record.id,
     title: record.title,
-    sub: line(DONE_WORDS[record.kind] ?? '', age(record.at, now)),
+    sub: line(entryOf(DONE_WORDS, record.kind) ?? '', age(record.at, now)),
     project: record.project,
     unread: false,
     glyph: 'checkmark',
@@ -510,7 +510,7 @@ const atOf = (row: NeedsRow) => row.at;
 export function buildNeeds(input: NeedsInput, full: boolean, last?: NeedsModel): NeedsModel {
   const { filter } = input;
   const filtered = filter.projects.length > 0 || filter.kinds.length > 0;
-  const index = new ThreadIndex(input.threads, input.projects);
+  const index = threadIndex(input.threads, input.projects);
   const hub = currentHub();
   const headers = hub ? authHeaders(`${hub.url}/`) : {};
   const build: Build = {

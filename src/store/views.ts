@@ -2,6 +2,7 @@ import { authHeaders, fileUri, type Verdict } from '../link/api';
 import { isLive } from './postHelpers';
 import type { Post, PostItem, ReviewRecord } from './records';
 import { letterAt, type RoundPin } from './rounds';
+import { entryOf } from './state';
 
 // How a post under review is shown and answered: its views, option letters and numbers, look
 // boxes and pictures, the answer its keys offer, and the words for what was sent, what the
@@ -122,9 +123,8 @@ const ROLE_NAMES: Record<string, string> = {
 
 export function frameName(item: PostItem | undefined, index: number): string {
   const role = item?.role;
-  if (role !== undefined && Object.prototype.hasOwnProperty.call(ROLE_NAMES, role)) {
-    return ROLE_NAMES[role];
-  }
+  const named = role === undefined ? undefined : entryOf(ROLE_NAMES, role);
+  if (named !== undefined) return named;
   if (has(item?.label)) return item.label;
   if (has(item?.caption)) return item.caption;
   return `Frame ${index + 1}`;
@@ -276,9 +276,7 @@ export function sentWord(review: SentReview, post: Post): string {
   if (verdict === 'pick' && picked.length > 0) {
     return `Picked ${pickNumbers(post, picked).join(', ')}`;
   }
-  return Object.prototype.hasOwnProperty.call(SENT_WORDS, verdict)
-    ? SENT_WORDS[verdict]
-    : 'Answered';
+  return entryOf(SENT_WORDS, verdict) ?? 'Answered';
 }
 
 export function answeredWord(review: SentReview, post: Post, fallback: Verdict): string {
@@ -297,9 +295,7 @@ const REPLY_WORDS: Record<string, string> = {
 export function answerWords(pin: Pick<RoundPin, 'note' | 'status'>): string {
   if (has(pin.note)) return pin.note.charAt(0).toUpperCase() + pin.note.slice(1);
   const status = pin.status;
-  return status !== undefined && Object.prototype.hasOwnProperty.call(REPLY_WORDS, status)
-    ? REPLY_WORDS[status]
-    : 'No answer yet';
+  return (status !== undefined && entryOf(REPLY_WORDS, status)) || 'No answer yet';
 }
 
 /** The text split after each of the given marks that white space follows, the marks kept. */
