@@ -1,6 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { stillClock } from '../../jest/stillClock';
 import { startHub, type StandinHub } from '../../standin/server';
 import { api } from '../link/api';
 import { files } from '../link/files.node';
@@ -19,20 +20,7 @@ beforeAll(async () => {
 afterAll(() => hub.close());
 
 beforeEach(() => {
-  // Only the clock is faked: files and the stand-in hub run on real timers.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'queueMicrotask',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
+  stillClock(NOW);
   resetHubMemory();
   setCurrentHub({ url: hub.url, token: hub.key });
   reach.reset('tailnet');

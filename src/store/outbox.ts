@@ -14,7 +14,7 @@ import { currentHub } from '../link/hub';
 import { KEY_GONE, PAIR_AGAIN } from '../link/keys';
 import { onAppState } from '../shell/appState';
 import { isSending, markAnswered, markSending, plugOutbox } from './marks';
-import type { Post, ReviewAnnotation, ReviewRecord } from './records';
+import { isRecord, type Post, type ReviewAnnotation, type ReviewRecord } from './records';
 import { pinsOf } from './rounds';
 import {
   entryOf,
@@ -105,9 +105,6 @@ const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
 // ---- the entries ----
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The entry a file holds; nothing when its text does not read as one. */
 function keptIn(text: string): KeptAnswer | undefined {

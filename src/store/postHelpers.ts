@@ -1,4 +1,4 @@
-import { byCode, collate, oneForm } from './textOrder';
+import { collate, compareFor } from './textOrder';
 import type { Post, PostItem, ThreadState } from './records';
 
 /** The extensions of the files a picture view can draw, in lower case. */
@@ -159,16 +159,16 @@ export function queueOrderOf<T>(
     waits: stateOf(id) === 'needs_you' ? 1 : 0,
     last: groups.get(id)!.last,
   }));
+  // Times of one form are ordered by their character codes as the collation would order them.
+  const compare = compareFor(times);
   threads.sort(
     (a, b) =>
       b.waits - a.waits ||
-      collate(b.last, a.last) ||
+      compare(b.last, a.last) ||
       // Two ids the collation holds equal must still not interleave their threads.
       collate(a.id, b.id) ||
       (a.id < b.id ? -1 : 1),
   );
-  // Times of one form are ordered by their character codes as the collation would order them.
-  const compare = oneForm(times) ? byCode : collate;
   const ordered: T[] = [];
   for (const thread of threads) {
     const group = groups.get(thread.id)!;

@@ -1,12 +1,11 @@
 import { READ } from '../link/api';
+import { isRecord } from './records';
 
 // The outer shape each kept read must have. A hub answer of another shape is drawn as well as
 // the tolerant readers can, but it is never kept on disk, and a kept one of another shape is
 // never drawn: one bad answer must not be painted again at every later start.
 
 const isList = (value: unknown) => Array.isArray(value);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const holdsList = (field: string) => (value: unknown) =>
   isRecord(value) && Array.isArray(value[field]);
 

@@ -11,6 +11,7 @@ import type {
   You,
 } from './records';
 import type { RoundPin } from './rounds';
+import { byCode } from './textOrder';
 
 // The state record and its one way of changing. It lives apart from the store's actions so that
 // the answer marks, which change the state too, need not import the actions that read them.
@@ -86,7 +87,7 @@ export type Slices = Partial<State>;
 
 /** The order of `posts`: by `created_at`, compared as text. */
 export function byCreation(a: Post, b: Post): number {
-  return a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : 0;
+  return byCode(a.created_at, b.created_at);
 }
 
 const NO_FILTER: HomeFilter = { projects: [], kinds: [] };

@@ -33,6 +33,7 @@ import {
   type Slices,
   type State,
 } from './state';
+import { byCode } from './textOrder';
 
 // The one store of what the hub said. Reads begin from outside (start-up, focus, polling,
 // pushes); what they bring back is folded in here only while it is still current: a reset
@@ -152,7 +153,7 @@ export function waitingNow(posts: readonly Post[], t: number): Post[] {
 /** Threads by their last event, newest first; those without one last. */
 export function newestFirst(threads: readonly Thread[]): Thread[] {
   const at = (thread: Thread) => thread.last_event_at ?? '';
-  return [...threads].sort((a, b) => (at(a) > at(b) ? -1 : at(a) < at(b) ? 1 : 0));
+  return [...threads].sort((a, b) => byCode(at(b), at(a)));
 }
 
 // The hub's busy list knows a thread is at work before the thread's own state says so; a

@@ -28,6 +28,9 @@ export function oneForm(texts: readonly string[]): boolean {
   return true;
 }
 
+/** The comparison that orders these texts as the collation does, the cheaper one when it can. */
+export const compareFor = (texts: readonly string[]) => (oneForm(texts) ? byCode : collate);
+
 /**
  * The items sorted by a text of each in the locale's collation order, latest first when
  * `descending`; items of equal texts keep their order either way. Gives a new list. Thousands
@@ -40,16 +43,9 @@ export function sortedBy<T>(
   descending = false,
 ): T[] {
   const texts = items.map(textOf);
-  const order = texts.map((_, i) => i);
+  const compare = compareFor(texts);
   const sign = descending ? -1 : 1;
-  if (oneForm(texts)) {
-    order.sort((i, j) => {
-      const a = texts[i];
-      const b = texts[j];
-      return a === b ? i - j : a < b ? -sign : sign;
-    });
-  } else {
-    order.sort((i, j) => sign * collate(texts[i], texts[j]) || i - j);
-  }
+  const order = texts.map((_, i) => i);
+  order.sort((i, j) => sign * compare(texts[i], texts[j]) || i - j);
   return order.map((i) => items[i]);
 }

@@ -1,5 +1,5 @@
 import type { Project, Thread } from './records';
-import { agentLine, projectOf, ThreadIndex, titleOf } from './threadHelpers';
+import { agentLine, projectOf, threadIndex, titleOf } from './threadHelpers';
 
 const projects: Project[] = [
   {
@@ -56,9 +56,9 @@ describe('projectOf', () => {
   });
 });
 
-describe('ThreadIndex', () => {
+describe('threadIndex', () => {
   it('finds threads by id and their projects, "" for an id it does not hold', () => {
-    const index = new ThreadIndex(
+    const index = threadIndex(
       [thread({ id: 'a', cwd: '/w/atlas' }), thread({ id: 'b' })],
       projects,
     );
@@ -70,13 +70,11 @@ describe('ThreadIndex', () => {
 
   it('works out each thread’s project once for the life of the index', () => {
     const list = [...projects];
-    const index = new ThreadIndex([thread({ id: 'a', cwd: '/w/atlas' })], list);
+    const index = threadIndex([thread({ id: 'a', cwd: '/w/atlas' })], list);
     expect(index.projectOf('a')).toBe('atlas');
     list.unshift({ name: 'first', repos: [], folder: '/w' });
     expect(index.projectOf('a')).toBe('atlas');
-    expect(new ThreadIndex([thread({ id: 'a', cwd: '/w/atlas' })], list).projectOf('a')).toBe(
-      'first',
-    );
+    expect(threadIndex([thread({ id: 'a', cwd: '/w/atlas' })], list).projectOf('a')).toBe('first');
   });
 });
 

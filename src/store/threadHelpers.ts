@@ -35,7 +35,7 @@ export function projectOf(thread: Thread | undefined, projects: readonly Project
   return thread.workspace ?? '';
 }
 
-/** Threads by id, with each thread's project worked out once. Make a new one when a list changes. */
+/** Threads by id, with each thread's project worked out once. */
 export class ThreadIndex {
   readonly byId: ReadonlyMap<string, Thread>;
   private readonly projects: readonly Project[];
@@ -63,6 +63,11 @@ export class ThreadIndex {
     this.lastName = name;
     return name;
   }
+}
+
+/** An index of the threads as they are now; make a new one when a list changes. */
+export function threadIndex(threads: readonly Thread[], projects: readonly Project[]): ThreadIndex {
+  return new ThreadIndex(threads, projects);
 }
 
 export interface AgentLine {
