@@ -13,24 +13,20 @@ import {
   type CallToSeal,
   type Sealer,
 } from '../src/link/relay';
+import { newPhoneKey } from '../standin/pairing';
 import { relayDoor } from '../standin/relay';
 import { startHub } from '../standin/server';
 import { needsBench } from './needs';
 import { storeBench } from './store';
+import { median } from './timing';
 
 // `npm run bench`: what sealing costs on this machine. Our AES-256-GCM is timed beside Node's
 // native one in the same run, so the ratio holds whatever the machine; then the whole seal and
 // open of a relay call, and a relayed GET against the stand-in relay on loopback.
 
 const PHONE = 'ph-bench';
-const KEY = `tp1.${randomBytes(8).toString('hex')}.${randomBytes(32).toString('base64url')}`;
+const KEY = newPhoneKey();
 const WHO: Sealer = { phone: PHONE, key: KEY };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** The median time of one run of `job`, in ms, after a few runs to warm up. */
 function timed(runs: number, job: () => unknown): number {

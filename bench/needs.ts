@@ -1,6 +1,7 @@
 import { setCurrentHub } from '../src/link/hub';
 import { buildNeeds, needsOf, type NeedsInput } from '../src/store/needsModel';
 import type { Gate, Post, Proposal, Thread } from '../src/store/records';
+import { median } from './timing';
 
 // The needs-you model built from big stores: cold (records never seen, as at the first draw
 // after a start), after a poll that changed one post, a minute on with the same lists (ages are
@@ -86,11 +87,6 @@ function storeOf(size: number, now: number): NeedsInput {
     reviewed,
     filter: { projects: [], kinds: [] },
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** The median time of `job`, each run on what `setup` made for it, which is not timed. */

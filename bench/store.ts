@@ -6,6 +6,7 @@ import { forgetReads } from '../src/link/hubCall';
 import { dropKeptMemo, keep } from '../src/link/keptReads';
 import { loadPosts, rereadPosts } from '../src/store/reads';
 import { drawKept, getState, resetStore, subscribe } from '../src/store/store';
+import { median } from './timing';
 
 // The store's own work on big lists: the poll that changes nothing, the poll with one post
 // changed, and drawing the kept list at start.
@@ -21,11 +22,6 @@ function post(i: number, now: number) {
     created_at: new Date(now - (100000 - i) * 1000).toISOString(),
     items: [{ path: `shots/${i}.png`, caption: `Shot ${i}` }],
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function timed(runs: number, job: () => Promise<unknown> | unknown): Promise<number> {
@@ -75,9 +71,11 @@ export async function storeBench(sizes: number[]): Promise<void> {
       dropKeptMemo();
       drawKept();
     });
+    // A write that had not landed would time a draw of nothing.
+    const drawn = getState().posts.length === size ? '' : ' (NOT ALL DRAWN)';
 
     console.log(
-      `  ${String(size).padEnd(8)} ${`${quiet.toFixed(1)} ms`.padEnd(10)}${quietKept ? '(same list, no wake)' : '(NEW LIST OR WAKE)'}     ${`${changed.toFixed(1)} ms`.padEnd(26)}${fromDisk.toFixed(1)} ms`,
+      `  ${String(size).padEnd(8)} ${`${quiet.toFixed(1)} ms`.padEnd(10)}${quietKept ? '(same list, no wake)' : '(NEW LIST OR WAKE)'}     ${`${changed.toFixed(1)} ms`.padEnd(26)}${fromDisk.toFixed(1)} ms${drawn}`,
     );
     await hub.close();
   }

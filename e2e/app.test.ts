@@ -31,10 +31,10 @@ test('with a stored pairing the app opens on the main screen', async () => {
 
 test('a pairing link opens the pairing screen with the link’s query as its params', async () => {
   const page = await openPage(world);
-  await page.goto(`${world.app}/pair?c=K7Q2-9XTR&h=${encodeURIComponent(world.hub.url)}&v=1`);
+  await page.goto(`${world.app}/pair?c=K7Q2-9XTR&u=${encodeURIComponent(world.hub.url)}&v=1`);
   await page.getByTestId('placeholder-Pair').waitFor();
   const params = JSON.parse(await page.getByTestId('placeholder-params').innerText());
-  assert.deepEqual(params, { c: 'K7Q2-9XTR', h: world.hub.url, v: '1' });
+  assert.deepEqual(params, { c: 'K7Q2-9XTR', u: world.hub.url, v: '1' });
   await shot(page, 'pair-link');
   await page.context().close();
 });

@@ -19,7 +19,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export const SHOTS = join(__dirname, '..', 'artifacts', 'screens');
+const SHOTS = join(__dirname, '..', 'artifacts', 'screens');
 
 /** Serves the exported web build; any path that is not a file gets the app's page. */
 function serveBuild(folder: string): Promise<{ url: string; server: Server }> {

@@ -1,5 +1,5 @@
 /** Everything but the wall clock stays real, so the stand-in hub still answers over sockets. */
-export const REAL_TIMERS = [
+const REAL_TIMERS = [
   'hrtime',
   'nextTick',
   'performance',

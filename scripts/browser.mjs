@@ -53,11 +53,3 @@ function install() {
 }
 
 if (process.argv.includes('--install')) install();
-else if (import.meta.url === `file://${process.argv[1]}`) {
-  const found = findChromium();
-  if (!found) {
-    console.error(HOW);
-    process.exit(1);
-  }
-  console.log(found);
-}

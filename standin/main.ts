@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
-
 import { HUB_ID } from '../src/link/labels';
+import { newPhoneKey } from './pairing';
 import { relayDoor } from './relay';
 import { DEFAULT_PORT, startHub } from './server';
 import { expectedToken, updateDoors } from './updates';
@@ -33,7 +32,7 @@ async function main(): Promise<void> {
   });
   // One phone paired already, so the relay and updates can be tried without pairing first.
   const phone = hub.fixtures.me.id;
-  const phoneKey = `tp1.${randomBytes(8).toString('hex')}.${randomBytes(32).toString('base64url')}`;
+  const phoneKey = newPhoneKey();
   relay.phones.set(phone, phoneKey);
   const pairText = hub.hub.pairing.pairText(hub.hub.pairing.newCode(), {
     url: hub.url,

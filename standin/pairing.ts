@@ -4,6 +4,10 @@ import { PHONE_FULL } from '../src/link/keys';
 import { GO_PROOF_LABEL, HEADERS, LINK, SAME_PHONE_LABEL } from '../src/link/labels';
 import { fail, jsonOf, type HubRequest, type HubState, type Reply } from './hub';
 
+/** A new phone key in the form the hub gives out. */
+export const newPhoneKey = (): string =>
+  `tp1.${randomBytes(8).toString('hex')}.${randomBytes(32).toString('base64url')}`;
+
 // The hub's phones: pairing codes it makes, the phone keys and go keys it gives for them, and
 // what a phone key may do. Proofs are checked here with Node's own crypto, apart from the app's,
 // so that a phone that signs differently from the hub fails here as it would on the Mac.
@@ -25,10 +29,10 @@ export interface PairWhere {
 }
 
 /** A proof is taken only this close to the hub's own clock, either way. */
-export const PROOF_WINDOW_MS = 300000;
+const PROOF_WINDOW_MS = 300000;
 
 /** The hub's refusal of a Go from a phone key that carries no proof. */
-export const GO_STAYS = 'Without a go proof from this phone, the Go stays with the Mac';
+const GO_STAYS = 'Without a go proof from this phone, the Go stays with the Mac';
 
 const CODE_BYTES = 20;
 const PROOF = /^v1\.(\d{1,16})\.([0-9a-z]{1,40})\.([A-Za-z0-9_-]{43})$/;
@@ -129,7 +133,7 @@ export function makePairing(state: HubState) {
       return fail(401, 'No such pairing code', { code: 'spent' });
     }
     const phone = sameIdOf(asked.was, code) ?? `ph-${randomBytes(6).toString('hex')}`;
-    const token = `tp1.${randomBytes(8).toString('hex')}.${randomBytes(32).toString('base64url')}`;
+    const token = newPhoneKey();
     const goKey = asked.go_key === true ? randomBytes(32).toString('base64url') : undefined;
     const name = typeof asked.name === 'string' && asked.name !== '' ? asked.name : 'Phone';
     keys.set(token, { phone, name, ...(goKey ? { goKey } : {}) });

@@ -18,7 +18,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** The colour of a name: the same name always gets the same one. */
-export function colourOf(name: string): [number, number, number] {
+function colourOf(name: string): [number, number, number] {
   const [r, g, b] = sha256(utf8(name));
   // Kept off black and white, so the darker band always shows.
   return [64 + (r & 127), 64 + (g & 127), 64 + (b & 127)];

@@ -12,7 +12,7 @@ import {
 } from '../src/link/crypto';
 import { FRAME_BYTES, HEADERS, RELAY_DOOR, RELAY_LABELS } from '../src/link/labels';
 import type { RelayAnswer, RelayAnswerFrame, RelayCall, RelayFrame } from '../src/link/relay';
-import { fail, type Hub, type HubRequest, type Reply } from './hub';
+import { fail, jsonOf, type Hub, type HubRequest, type Reply } from './hub';
 import type { Door, Seen } from './server';
 
 // A stand-in for the relay and for the hub's end of the sealed protocol, served under the
@@ -62,21 +62,13 @@ export interface StandinRelay extends Door {
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const doorKey = (token: string) => hkdf32(utf8(token), utf8(RELAY_LABELS.doorKey));
 const pairKey = (code: string) => hkdf32(utf8(code), utf8(RELAY_LABELS.pairKey));
 
 /** The outer frame, when the text is one: version 1, exactly one lane, a nonce and a seal. */
 function outerFrame(text: string): RelayFrame | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value) || value.v !== 1) return undefined;
+  const value = jsonOf(text);
+  if (!value || value.v !== 1) return undefined;
   const pairing = value.pair === true;
   const door = typeof value.p === 'string' && value.p !== '';
   if (pairing === door || ('pair' in value && !pairing)) return undefined;
@@ -85,13 +77,8 @@ function outerFrame(text: string): RelayFrame | undefined {
 }
 
 function callOf(opened: Uint8Array): RelayCall | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(fromUtf8(opened));
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value)) return undefined;
+  const value = jsonOf(fromUtf8(opened));
+  if (!value) return undefined;
   const { m, u, ct, b, g, t, r } = value;
   if (typeof m !== 'string' || !METHODS.has(m)) return undefined;
   if (typeof u !== 'string' || !u.startsWith('/')) return undefined;

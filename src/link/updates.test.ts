@@ -1,5 +1,6 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 
+import { newPhoneKey } from '../../standin/pairing';
 import { relayDoor, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub } from '../../standin/server';
 import { updateDoors, type StandinUpdates } from '../../standin/updates';
@@ -29,10 +30,8 @@ const BUILT = NOW - 86400000;
 const LATER = new Date(BUILT + 60000).toISOString();
 const EARLIER = new Date(BUILT - 60000).toISOString();
 
-const phoneKey = () =>
-  `tp1.${randomBytes(8).toString('hex')}.${randomBytes(32).toString('base64url')}`;
-const KEY = phoneKey();
-const OTHER_KEY = phoneKey();
+const KEY = newPhoneKey();
+const OTHER_KEY = newPhoneKey();
 const PHONE = 'phone-1';
 
 /** The update token as the hub makes it, written here apart from the app's code. */
