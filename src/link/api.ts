@@ -1,7 +1,6 @@
 import { currentHub } from './hub';
 import { HubError } from './hubError';
-import { call, callGo, CALL_MS, raw, repeat, type ReadResult } from './hubCall';
-import { keep as keepRead, kept } from './keptReads';
+import { call, callGo, CALL_MS, keeperOf, raw, repeat, stillOn, type ReadResult } from './hubCall';
 import { isPhoneKey, keyFull } from './keys';
 import { HEADERS } from './labels';
 import { SendIds } from './sendIds';
@@ -290,13 +289,7 @@ async function waiting<T = unknown>(): Promise<ReadResult<T[]>> {
     posts.push(...(JSON.parse(await answer.text()) as T[]));
     cursor = answer.headers.get(HEADERS.nextCursor);
   }
-  if (!hub || currentHub() !== hub) throw new Error('another hub');
-  const text = JSON.stringify(posts);
-  const keep = () => {
-    if (currentHub() === hub && text !== (kept(hub.url, READ.waiting) ?? '')) {
-      keepRead(hub.url, READ.waiting, text);
-    }
-  };
+  const keep = keeperOf(stillOn(hub), READ.waiting, JSON.stringify(posts));
   return { got: posts, next: null, keep };
 }
 

@@ -1,6 +1,6 @@
 import { onAppState } from '../shell/appState';
-import { currentHub, isDirect, rewriteHub, storedHub, type Hub } from './hub';
-import { send } from './http';
+import { currentHub, filled, isDirect, rewriteHub, storedHub, type Hub } from './hub';
+import { send, succeeded } from './http';
 import { HEADERS } from './labels';
 import { answerText, relayed, sealerOf } from './relay';
 
@@ -40,18 +40,14 @@ export type SettleListener = (settled: Settled) => boolean | void;
 
 type Pairing = Pick<Earlier, 'url' | 'phone' | 'relay'>;
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** A clean entry from one stored value, or nothing when it names no address. */
 export function readEarlier(value: unknown): Earlier | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const entry = value as Record<string, unknown>;
   if (typeof entry.url !== 'string') return undefined;
   const out: Earlier = { url: entry.url };
-  const phone = text(entry.phone);
-  const relay = text(entry.relay);
+  const phone = filled(entry.phone);
+  const relay = filled(entry.relay);
   if (phone) out.phone = phone;
   if (relay) out.relay = relay;
   if (entry.reached === true) out.reached = true;
@@ -70,7 +66,9 @@ export function keptFor(pairing: { url: string; phone?: string } | undefined): s
 
 /** Whether two pairings are one: the same address, phone id and relay id, absent only as absent. */
 export function samePairing(a: Pairing, b: Pairing): boolean {
-  return a.url === b.url && text(a.phone) === text(b.phone) && text(a.relay) === text(b.relay);
+  return (
+    a.url === b.url && filled(a.phone) === filled(b.phone) && filled(a.relay) === filled(b.relay)
+  );
 }
 
 /** A record as an earlier pairing; its token is not kept. */
@@ -199,7 +197,7 @@ export function proveAddress(hub: Hub | undefined = currentHub()): Promise<boole
       timeoutMs: ADDRESS_PROOF_MS,
     });
     const body = await answer.text();
-    return answer.status >= 200 && answer.status < 300 && isPhoneRecord(body, hub.phone);
+    return succeeded(answer.status) && isPhoneRecord(body, hub.phone);
   });
 }
 

@@ -17,6 +17,9 @@ export interface Outgoing {
   timeoutMs: number;
 }
 
+/** A status of 200 to 299. */
+export const succeeded = (status: number): boolean => status >= 200 && status < 300;
+
 /** The text every platform failure of the network is reported with. */
 export const NETWORK_FAILED = 'Network request failed';
 

@@ -28,7 +28,8 @@ let loaded = false;
 let chain: Promise<void> = Promise.resolve();
 const pairedListeners = new Set<PairedListener>();
 
-function text(value: unknown): string | undefined {
+/** The value when it is a text with something in it. */
+export function filled(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
@@ -48,9 +49,9 @@ export function storedForm(given: Hub): Hub {
     url: String(given.url ?? '').replace(/\/+$/, ''),
     token: String(given.token ?? '').trim(),
   };
-  const mac = text(given.mac);
-  const phone = text(given.phone);
-  const at = text(given.at);
+  const mac = filled(given.mac);
+  const phone = filled(given.phone);
+  const at = filled(given.at);
   if (mac) out.mac = mac;
   if (phone) out.phone = phone;
   if (at) out.at = at;

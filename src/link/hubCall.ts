@@ -2,7 +2,7 @@ import { whenUnlocked } from '../shell/lock';
 import { currentHub, hasRelay, isDirect, type Hub } from './hub';
 import { GO_PROOF_HEADER, GO_REASONS, goProof, type GoProof } from './goKey';
 import { errorOf, HubError } from './hubError';
-import { networkFailure, send, type HubResponse } from './http';
+import { networkFailure, send, succeeded, type HubResponse } from './http';
 import { keep as keepRead, kept } from './keptReads';
 import { isPhoneKey } from './keys';
 import { HEADERS } from './labels';
@@ -41,7 +41,7 @@ async function probe(): Promise<boolean> {
       headers: [[HEADERS.authorization, `Bearer ${hub.token}`]],
       timeoutMs: PROBE_MS,
     });
-    return answer.status >= 200 && answer.status < 300 && currentHub() === hub;
+    return succeeded(answer.status) && currentHub() === hub;
   } catch {
     return false;
   }
@@ -133,7 +133,7 @@ export async function raw(
 ): Promise<HubResponse> {
   const text = body === undefined ? undefined : JSON.stringify(body);
   const answer = await request(method, path, text, timeoutMs, headers);
-  if (answer.status >= 200 && answer.status < 300) return answer;
+  if (succeeded(answer.status)) return answer;
   throw errorOf(answer.status, await answer.text());
 }
 
@@ -161,19 +161,29 @@ function remembered(hub: Hub, keyPath: string, text: string): unknown {
   return value;
 }
 
-/** A read whose answer is kept on disk; the key path differs from the path only for the day's threads. */
-export async function repeat<T = unknown>(path: string, keyPath = path): Promise<ReadResult<T>> {
-  const hub = currentHub();
-  const answer = await raw('GET', path);
-  const text = await answer.text();
-  const next = answer.headers.get(HEADERS.nextCursor);
+/** The hub a read began with, while it is still the current one; else the read is refused. */
+export function stillOn(hub: Hub | undefined): Hub {
   if (!hub || currentHub() !== hub) throw new Error('another hub');
-  const keep = () => {
+  return hub;
+}
+
+/** Keeps a read's text for its hub later, unless the pairing changed or that text is kept. */
+export function keeperOf(hub: Hub, keyPath: string, text: string): () => void {
+  return () => {
     if (currentHub() === hub && text !== (kept(hub.url, keyPath) ?? '')) {
       keepRead(hub.url, keyPath, text);
     }
   };
-  return { got: remembered(hub, keyPath, text) as T, next, keep };
+}
+
+/** A read whose answer is kept on disk; the key path differs from the path only for the day's threads. */
+export async function repeat<T = unknown>(path: string, keyPath = path): Promise<ReadResult<T>> {
+  const began = currentHub();
+  const answer = await raw('GET', path);
+  const text = await answer.text();
+  const next = answer.headers.get(HEADERS.nextCursor);
+  const hub = stillOn(began);
+  return { got: remembered(hub, keyPath, text) as T, next, keep: keeperOf(hub, keyPath, text) };
 }
 
 /** The kept read of the current hub, parsed; nothing without one or when it does not parse. */

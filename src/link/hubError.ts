@@ -17,6 +17,11 @@ export class HubError extends Error {
   }
 }
 
+/** The text's first characters, counted by code points so a cut never leaves half of one. */
+export function cutText(text: string, count: number): string {
+  return Array.from(text).slice(0, count).join('');
+}
+
 function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }

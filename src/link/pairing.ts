@@ -15,9 +15,9 @@ import {
   storedHub,
   type Hub,
 } from './hub';
-import { HubError } from './hubError';
+import { cutText, HubError } from './hubError';
 import { reach, request } from './hubCall';
-import { send, type HubResponse } from './http';
+import { send, succeeded, type HubResponse } from './http';
 import { inTime, NATIVE_MS } from './inTime';
 import { HEADERS } from './labels';
 import { CODE_WORDS, macName, pairAddress, samePhoneProof, Spent, type PairCode } from './pairCode';
@@ -79,8 +79,6 @@ export interface PairOptions {
   onUnsaved?: (error: unknown) => void;
 }
 
-const is2xx = (status: number) => status >= 200 && status < 300;
-
 /** The words of a refused pairing: the hub's `detail`, else its text cut short, else the status. */
 function refusalOf(status: number, text: string): string {
   try {
@@ -92,8 +90,7 @@ function refusalOf(status: number, text: string): string {
   } catch {
     // Not JSON: its text stands for itself.
   }
-  // By code points, so a cut never leaves half a character.
-  const words = Array.from(text.trim()).slice(0, ERROR_CHARS).join('');
+  const words = cutText(text.trim(), ERROR_CHARS);
   return words || `HTTP ${status}`;
 }
 
@@ -194,7 +191,7 @@ export async function pairHub(code: PairCode, options: PairOptions = {}): Promis
   if (answered === 'on' && code.relay) answered = await askRelay(code, code.relay, body);
   if (answered === 'on') throw new Error(PAIR_WORDS.unreached(macName(code)));
 
-  if (!is2xx(answered.status)) {
+  if (!succeeded(answered.status)) {
     if (answered.status === 401) throw new Spent(PAIR_WORDS.spent);
     throw new Error(refusalOf(answered.status, answered.text));
   }
@@ -266,7 +263,7 @@ export async function pairHub(code: PairCode, options: PairOptions = {}): Promis
   return { hub, was, retired };
 }
 
-const gone = (status: number) => is2xx(status) || status === 401;
+const gone = (status: number) => succeeded(status) || status === 401;
 
 // The relay's word that the hub does not know this phone comes as the 401 of a direct answer.
 const keyGone = (error: unknown) => error instanceof HubError && error.status === 401;

@@ -11,8 +11,8 @@ import {
   utf8,
 } from './crypto';
 import { HUB_ID, type Hub } from './hub';
-import { HubError } from './hubError';
-import { responseOf, send, type HubResponse, type Outgoing } from './http';
+import { cutText, HubError } from './hubError';
+import { responseOf, send, succeeded, type HubResponse, type Outgoing } from './http';
 import { KEY_GONE } from './keys';
 import { FRAME_BYTES, HEADERS, RELAY_DOOR, RELAY_LABELS } from './labels';
 import { Lanes, type Lane } from './lanes';
@@ -211,8 +211,7 @@ export function sealRequest(
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-// By code points, so a cut never leaves half a character.
-const cut = (text: string) => Array.from(text).slice(0, REASON_CHARS).join('');
+const cut = (text: string) => cutText(text, REASON_CHARS);
 
 const tampered = () => new RelayRefused('tampered');
 
@@ -297,7 +296,7 @@ export async function viaRelay(options: RelayOptions): Promise<RelayAnswer> {
     timeoutMs: options.timeoutMs ?? RELAY_MS,
   });
   const text = await answer.text();
-  if (answer.status >= 200 && answer.status < 300) return openAnswer(who, rid, text);
+  if (succeeded(answer.status)) return openAnswer(who, rid, text);
   throw new RelayRefused(reasonOf(text) ?? `HTTP ${answer.status}`, answer.status);
 }
 
