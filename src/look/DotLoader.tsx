@@ -4,12 +4,8 @@ import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
-  Easing,
-  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
-  withRepeat,
-  withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
 
@@ -22,6 +18,7 @@ import {
   type DotFamily,
   type LoaderSize,
 } from './dotFrames';
+import { endless } from './endless';
 import { usePalette } from './scheme';
 import { useReduceMotion } from './useReduceMotion';
 
@@ -66,19 +63,7 @@ export function DotLoader({
       return;
     }
     counter.set(0);
-    counter.set(
-      withRepeat(
-        withTiming(count, {
-          duration: count * ms,
-          easing: Easing.linear,
-          reduceMotion: ReduceMotion.Never,
-        }),
-        -1,
-        false,
-        undefined,
-        ReduceMotion.Never,
-      ),
-    );
+    counter.set(endless(count, count * ms));
     return () => cancelAnimation(counter);
   }, [reduce, count, ms, rest, counter]);
 

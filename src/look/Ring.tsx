@@ -4,12 +4,8 @@ import { memo, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
-  Easing,
-  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
-  withRepeat,
-  withTiming,
 } from 'react-native-reanimated';
 
 import { InView } from '../shell/navContext';
@@ -22,6 +18,7 @@ import {
   TURN_MS,
   type RingState,
 } from './agentRing';
+import { endless } from './endless';
 import { ProjectIcon } from './ProjectIcon';
 import { usePalette } from './scheme';
 import { useReduceMotion } from './useReduceMotion';
@@ -94,19 +91,7 @@ export function Shimmer({ size, onDark = false }: ShimmerProps) {
   useEffect(() => {
     if (!inView || reduce) return;
     // Each repetition starts again from the held value: whole turns look the same.
-    turn.set(
-      withRepeat(
-        withTiming(turn.get() + 1, {
-          duration: TURN_MS,
-          easing: Easing.linear,
-          reduceMotion: ReduceMotion.Never,
-        }),
-        -1,
-        false,
-        undefined,
-        ReduceMotion.Never,
-      ),
-    );
+    turn.set(endless(turn.get() + 1, TURN_MS));
     return () => cancelAnimation(turn);
   }, [inView, reduce, turn]);
   const turning = useAnimatedStyle(() => ({

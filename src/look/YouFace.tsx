@@ -13,8 +13,6 @@ import { youName } from './youName';
 /** Gives the local file of a hub path once fetched; asked again whenever `key` changes. */
 export type HubFileHook = (path: string | undefined, key: string) => string | undefined;
 
-/** Until a picture cache is handed in, no file is ever there: the initial shows. */
-
 export interface YouFaceProps {
   size: number;
   /** The hub file cache, by which the user's picture is fetched. */

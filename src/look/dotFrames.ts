@@ -1,3 +1,5 @@
+import { points } from './projectLook';
+
 // The frames of the dot-grid loaders: each family is drawn on a raw grid of four rows, cut to
 // the smallest box that holds every lit dot, and kept for the run once first asked for.
 
@@ -106,11 +108,6 @@ export function build(raws: readonly RawFrame[], ms: number): DotFrames {
   return { w, h, ms, frames, rest };
 }
 
-/** x to the nearest whole number, halves upward. */
-function nearest(x: number): number {
-  return Math.floor(x + 0.5);
-}
-
 function times<T>(n: number, make: (i: number) => T): T[] {
   return Array.from({ length: n }, (_, i) => make(i));
 }
@@ -119,7 +116,7 @@ const mod = (a: number, n: number) => ((a % n) + n) % n;
 
 /** The helix row of a sine, worked in the order the families are defined by. */
 function helixRow(theta: number): number {
-  return nearest(((Math.sin(theta) + 1) / 2) * 3);
+  return points(((Math.sin(theta) + 1) / 2) * 3);
 }
 
 const ORBIT: readonly (readonly [number, number])[] = [

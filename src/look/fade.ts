@@ -1,3 +1,5 @@
+import { points } from './projectLook';
+
 // The stops of the foot fade: a palette colour from clear at the top to full at the bottom.
 
 /** `hex` ("#rrggbb") at opacity `alpha`, in the rgba form. */
@@ -22,7 +24,7 @@ export function fadeStops(color: string, height: number, solid?: number): FadeSt
       locations: [0, 0.55, 1],
     };
   }
-  const percent = Math.floor((1 - solid / height) * 100 + 0.5);
+  const percent = points((1 - solid / height) * 100);
   // A gradient's stops must lie between its ends.
   const turn = Math.min(100, Math.max(0, percent)) / 100;
   return {

@@ -1,3 +1,5 @@
+import { nameHash } from '../store/needs';
+
 // The face of a project, read from the icon text the hub keeps for it: a picture, an emoji or the
 // project's initial, on one of the project colours or on a plain tile.
 
@@ -50,9 +52,7 @@ export type ProjectLook = { image: string } | { text: string; emoji: boolean; bg
 
 /** The unsigned 32-bit hash of a name, by whole characters, each counted by its first unit. */
 export function projectHash(name: string): number {
-  let h = 7;
-  for (const char of name) h = (Math.imul(h, 31) + char.charCodeAt(0)) >>> 0;
-  return h;
+  return nameHash(name, 7);
 }
 
 /** The colour a name is hashed onto. */

@@ -1,5 +1,3 @@
-import { isPhoneKey } from '../link/keys';
-
 const mockOrder: string[] = [];
 const mockLoad = { resolve: (_: unknown) => undefined as void };
 
@@ -76,7 +74,7 @@ test('the lock watcher is given a test of whether the stored token is a phone ke
   const test = (watchLock as jest.Mock).mock.calls[0][0] as () => boolean;
   expect(test()).toBe(true);
   setCurrentHub({ url: 'https://mac', token: 'full-key' });
-  expect(test()).toBe(isPhoneKey('full-key'));
+  expect(test()).toBe(false);
 });
 
 test('start-up runs once however often it is asked for', async () => {

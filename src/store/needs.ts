@@ -29,10 +29,17 @@ const HUES: readonly Hue[] = [
   ['#D2C2A4', '#9A8562'],
 ];
 
+/**
+ * The unsigned 32-bit hash of a text from `seed`, by whole characters: one outside the Basic
+ * Multilingual Plane counts once, by its first unit.
+ */
+export function nameHash(text: string, seed = 0): number {
+  let h = seed;
+  for (const char of text) h = (Math.imul(h, 31) + char.charCodeAt(0)) >>> 0;
+  return h;
+}
+
 /** The pair a text is hued by; the same text always gets the same pair. */
 export function hue(text: string): Hue {
-  let h = 0;
-  // By whole characters: one outside the Basic Multilingual Plane counts once, by its first unit.
-  for (const char of text) h = (Math.imul(h, 31) + char.charCodeAt(0)) >>> 0;
-  return HUES[h % HUES.length];
+  return HUES[nameHash(text) % HUES.length];
 }
