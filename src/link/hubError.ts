@@ -17,6 +17,10 @@ export class HubError extends Error {
   }
 }
 
+/** An error's words, whatever was thrown. */
+export const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
 /** The text's first characters, counted by code points so a cut never leaves half of one. */
 export function cutText(text: string, count: number): string {
   return Array.from(text).slice(0, count).join('');

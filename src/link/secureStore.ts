@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { messageOf } from './hubError';
 import { SecureStoreError, type Guarded, type SecureStore as Store } from './secureStore.types';
 
 export { SecureStoreError } from './secureStore.types';
@@ -10,7 +11,7 @@ const REFUSED = /cancel|user|authenticat|not authorized|interrupted/i;
 
 // The native error's code is kept: it is what tells a refused prompt from a broken store.
 function failure(error: unknown): SecureStoreError {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = messageOf(error);
   const code = (error as { code?: unknown } | null)?.code;
   return new SecureStoreError(
     message,

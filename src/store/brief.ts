@@ -1,4 +1,4 @@
-import { postType } from './postHelpers';
+import { itemsOf, postType } from './postHelpers';
 import type { Post, PostItem } from './records';
 import { caveatOf, frameName, isVariants, sentencesOf, suggestedFrame, viewsOf } from './views';
 
@@ -89,7 +89,7 @@ export function optionName(item: PostItem | undefined, index: number): string {
 const trimmed = (text: string | undefined): string => (typeof text === 'string' ? text.trim() : '');
 
 export function briefOf(post: Post): Brief {
-  const items = Array.isArray(post.items) ? post.items : [];
+  const items = itemsOf(post);
   const suggested = suggestedFrame(post);
   const variants = isVariants(post);
   const rows = viewsOf(post).map((view): BriefRow => {

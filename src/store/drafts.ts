@@ -9,7 +9,7 @@ import {
   markTakingBack,
   waitsAgain,
 } from './marks';
-import { readPost, readReview } from './records';
+import { readPost, readReview, WAITING_STATUSES } from './records';
 import {
   entryOf,
   getState,
@@ -29,8 +29,6 @@ import { generation } from './store';
 
 /** Where the stage puts a pin: an area, or a spot. */
 export type Place = { rect: Rect } | { point: Point };
-
-const WAITING: readonly string[] = ['pending', 'seen'];
 
 /** Per post: the number of the latest read of its answer begun, and of the latest one taken. */
 const answerReads = new Map<string, { begun: number; taken: number }>();
@@ -164,7 +162,7 @@ export async function loadAnswer(post: string): Promise<void> {
     const fresh = readPost(await api.post(post));
     if (late() || !fresh) return;
     const { answers } = getState();
-    if (!WAITING.includes(fresh.status)) {
+    if (!WAITING_STATUSES.includes(fresh.status)) {
       setState({ answers: withoutEntry(answers, post) });
       return;
     }

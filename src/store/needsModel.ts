@@ -3,7 +3,7 @@ import { currentHub } from '../link/hub';
 import { age } from './age';
 import { chipFor, chipOf, type Chip } from './brief';
 import { working as atWork } from './needs';
-import { faceItem, isLive, queueOrderOf, reviewable } from './postHelpers';
+import { faceItem, isLive, itemsOf, queueOrderOf, reviewable } from './postHelpers';
 import type { DoneRecord, Gate, Post, Proposal, Thread } from './records';
 import { share, shareBy } from './share';
 import { entryOf, hasEntry, type HomeFilter, type State } from './state';
@@ -98,7 +98,6 @@ export function dotted(...parts: string[]): string {
 const line = (words: string, when: string): string =>
   words === '' ? when : when === '' ? words : `${words} · ${when}`;
 
-const itemsOf = (post: Post) => (Array.isArray(post.items) ? post.items : []);
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 export interface PostWhat {

@@ -11,6 +11,7 @@ import {
 import { keptFor, onSettled, type Settled } from '../link/earlier';
 import { files as documentFiles, type Files } from '../link/files';
 import { currentHub } from '../link/hub';
+import { messageOf } from '../link/hubError';
 import { KEY_GONE, PAIR_AGAIN } from '../link/keys';
 import { onAppState } from '../shell/appState';
 import { isSending, markAnswered, markSending, plugOutbox } from './marks';
@@ -100,9 +101,6 @@ export function triesLater(error?: unknown): boolean {
   const status = field(error, 'status');
   return !refusesAnswer(error) && !tooLarge(error) && status !== 401 && status !== 403;
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 // ---- the entries ----
 

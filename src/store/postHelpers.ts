@@ -29,11 +29,12 @@ export type PostTypeLabel =
   | 'Walkthrough'
   | 'Screens';
 
-const has = (value: string | undefined): value is string =>
+/** Whether the value is a text with something in it. */
+export const has = (value: string | undefined): value is string =>
   typeof value === 'string' && value !== '';
 
-// The hub always sends a list; a post read from elsewhere still must not throw here.
-const itemsOf = (post: Post): PostItem[] => (Array.isArray(post.items) ? post.items : []);
+/** The post's items; none for a post without a list, which must not throw anywhere. */
+export const itemsOf = (post: Post): PostItem[] => (Array.isArray(post.items) ? post.items : []);
 
 /** Whether a file path names a picture, by its extension in any case. */
 export function isPicture(path: string | undefined): boolean {

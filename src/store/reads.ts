@@ -1,5 +1,6 @@
 import { api, READ } from '../link/api';
 import { currentHub } from '../link/hub';
+import { messageOf } from '../link/hubError';
 import { unreached } from './firstReads';
 import { answeredAt, asDraft, isSending, isTakingBack, waitedAt, waitsAgain } from './marks';
 import {
@@ -17,6 +18,7 @@ import {
   type Post,
   type Proposal,
   type Thread,
+  WAITING_STATUSES,
 } from './records';
 import { lastRoundOf } from './rounds';
 import { keepFitting } from './shapes';
@@ -46,7 +48,6 @@ import {
 // folded into the state or dropped. An answer that comes after the pairing was reset, or after
 // a later read of the same list began, changes nothing.
 
-const WAITING: readonly string[] = ['pending', 'seen'];
 const NO_ACCOUNTS: Account[] = [];
 
 interface PostsRead {
@@ -75,9 +76,6 @@ async function settled<T>(read: Promise<T>): Promise<Settled<T>> {
     return { ok: false, error };
   }
 }
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 const waitedSince = (post: string, t: number): boolean => (waitedAt(post) ?? -Infinity) >= t;
 
@@ -187,7 +185,7 @@ function foldPosts(answer: Post[], t: number): Post[] {
   );
   const nextOpened = keepEntries(
     opened,
-    (id, post) => !WAITING.includes(post.status) || waitedSince(id, t) || inAnswer.has(id),
+    (id, post) => !WAITING_STATUSES.includes(post.status) || waitedSince(id, t) || inAnswer.has(id),
   );
   const nextBases = keepEntries(
     bases,

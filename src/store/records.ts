@@ -291,6 +291,9 @@ export interface Account {
 type Raw = Record<string, unknown>;
 type Read<T> = (value: unknown) => T | undefined;
 
+/** The statuses of a post that still waits on the user. */
+export const WAITING_STATUSES: readonly string[] = ['pending', 'seen'];
+
 /** A JSON object, as opposed to a list, null or a plain value. */
 export function isRecord(value: unknown): value is Raw {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

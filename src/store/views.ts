@@ -1,5 +1,5 @@
 import { authHeaders, fileUri, type Verdict } from '../link/api';
-import { isLive } from './postHelpers';
+import { has, isLive, itemsOf } from './postHelpers';
 import type { Post, PostItem, ReviewRecord } from './records';
 import { letterAt, type RoundPin } from './rounds';
 import { entryOf } from './state';
@@ -63,10 +63,6 @@ export interface AlertText {
 }
 
 export const WAITING = 'Waiting';
-
-const itemsOf = (post: Post): PostItem[] => (Array.isArray(post.items) ? post.items : []);
-const has = (value: string | undefined): value is string =>
-  typeof value === 'string' && value !== '';
 
 /** Whether the person picks one of the post's items. */
 export function isVariants(post: Post): boolean {
