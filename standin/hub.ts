@@ -1,3 +1,5 @@
+import { timingSafeEqual } from 'node:crypto';
+
 import { answerBook, type AnswerBook } from './answers';
 import { sampleFixtures, type Fixtures } from './fixtures';
 import { makePairing } from './pairing';
@@ -59,6 +61,22 @@ export function jsonOf(body: string): Record<string, unknown> | undefined {
   }
 }
 
+/** The token of a "Bearer" authorization, if that is what it is. */
+export function bearer(value: string | undefined): string | undefined {
+  return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
+}
+
+/** The hub's answer to a key it does not know. */
+export const unknownKey = (): Reply =>
+  fail(401, 'This hub doesn’t know that key', { code: 'unauthorized' });
+
+/** Two texts compared in a time that does not tell where they differ. */
+export function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
 export function fail(status: number, error: string, more: Record<string, unknown> = {}): Reply {
   return { status, body: { error, ...more } };
 }
@@ -88,9 +106,7 @@ export function makeHub(options: { key: string; fixtures?: Fixtures; pageSize?: 
   function dispatch(request: HubRequest, token: string | undefined): Reply {
     const phones = pairing.handle(request, token, route);
     if (phones) return phones;
-    if (token !== state.key) {
-      return fail(401, 'This hub doesn’t know that key', { code: 'unauthorized' });
-    }
+    if (token !== state.key) return unknownKey();
     return route(request);
   }
 

@@ -1,8 +1,8 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import { PHONE_FULL } from '../src/link/keys';
 import { GO_PROOF_LABEL, HEADERS, LINK, SAME_PHONE_LABEL } from '../src/link/labels';
-import { fail, jsonOf, type HubRequest, type HubState, type Reply } from './hub';
+import { fail, jsonOf, sameText, type HubRequest, type HubState, type Reply } from './hub';
 
 /** A new phone key in the form the hub gives out. */
 export const newPhoneKey = (): string =>
@@ -38,12 +38,6 @@ const CODE_BYTES = 20;
 const PROOF = /^v1\.(\d{1,16})\.([0-9a-z]{1,40})\.([A-Za-z0-9_-]{43})$/;
 
 const ok = (body: unknown): Reply => ({ status: 200, body });
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
 
 /** The route shape "<…>" stands for one segment. */
 function matches(shape: string, segments: string[]): boolean {

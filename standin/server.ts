@@ -5,7 +5,7 @@ import { type AddressInfo } from 'node:net';
 import { HEADERS } from '../src/link/labels';
 import { type AnswerBook } from './answers';
 import { type Fixtures } from './fixtures';
-import { makeHub, type Hub, type Reply } from './hub';
+import { bearer, makeHub, type Hub, type Reply } from './hub';
 
 // A stand-in for the Mac's hub on 127.0.0.1: the hub's interface from fixture data, for tests,
 // browser tests and trying the app.
@@ -122,10 +122,6 @@ function sendCut(req: IncomingMessage, res: ServerResponse, answer: Staged, cut:
     'content-length': String(body.length),
   });
   res.write(body.subarray(0, cut), () => req.socket.destroy());
-}
-
-function bearer(value: string | undefined): string | undefined {
-  return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
 }
 
 export function startHub(options: HubOptions = {}): Promise<StandinHub> {

@@ -1,7 +1,7 @@
-import { createHmac, randomUUID, sign, timingSafeEqual, type KeyObject } from 'node:crypto';
+import { createHmac, randomUUID, sign, type KeyObject } from 'node:crypto';
 
 import { HEADERS, RELAY_DOOR, UPDATE_LABEL } from '../src/link/labels';
-import { fail, type Reply } from './hub';
+import { bearer, fail, sameText, unknownKey, type Reply } from './hub';
 import type { Door, Seen } from './server';
 
 // The hub's update manifest, at the hub's own address and under the relay's door path for its
@@ -49,11 +49,8 @@ export function expectedToken(phoneKey: string): string {
 function granted(token: string, phones: Map<string, string>): boolean {
   const parts = TOKEN.exec(token);
   if (!parts) return false;
-  const given = Buffer.from(token);
   for (const key of phones.values()) {
-    if (key.slice(4, 20) !== parts[1]) continue;
-    const expected = Buffer.from(expectedToken(key));
-    if (expected.length === given.length && timingSafeEqual(expected, given)) return true;
+    if (key.slice(4, 20) === parts[1] && sameText(expectedToken(key), token)) return true;
   }
   return false;
 }
@@ -72,11 +69,8 @@ export function updateDoors(options: UpdateDoorOptions): StandinUpdates {
 
   function serve(request: Seen): Reply {
     const headers = new Map(request.headers);
-    const auth = headers.get(HEADERS.authorization) ?? '';
-    const token = auth.startsWith('Bearer ') ? auth.slice('Bearer '.length) : '';
-    if (!granted(token, options.phones)) {
-      return fail(401, 'This hub doesn’t know that key', { code: 'unauthorized' });
-    }
+    const token = bearer(headers.get(HEADERS.authorization)) ?? '';
+    if (!granted(token, options.phones)) return unknownKey();
     const host = headers.get('host') ?? '127.0.0.1';
     const served: UpdateManifest = {
       ...manifest,
