@@ -160,11 +160,20 @@ function seg(id: string): string {
 
 const q = encodeURIComponent;
 
-// The characters encodeURIComponent leaves as they are.
-const PLAIN = /^[\w.!~*'()-]*$/;
+// The characters encodeURIComponent leaves as they are, by code.
+const KEPT = new Uint8Array(128);
+for (const char of "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_.!~*'()-") {
+  KEPT[char.charCodeAt(0)] = 1;
+}
+
+/** Whether encodeURIComponent would leave the text as it is. */
+function plain(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (KEPT[text.charCodeAt(i)] !== 1) return false;
+  return true;
+}
 
 /** A text as one path component; one with nothing to encode, as most ids and names are, as is. */
-const component = (text: string): string => (PLAIN.test(text) ? text : encodeURIComponent(text));
+const component = (text: string): string => (plain(text) ? text : encodeURIComponent(text));
 
 // One per post for the life of the process, so that a resent answer keeps its key.
 const sendIdsOf = new Map<string, SendIds>();

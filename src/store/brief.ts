@@ -1,4 +1,4 @@
-import { itemsOf, postType } from './postHelpers';
+import { itemsOf, typeLabel } from './postHelpers';
 import type { Post, PostItem } from './records';
 import { caveatOf, frameName, isVariants, sentencesOf, suggestedFrame, viewsOf } from './views';
 
@@ -76,7 +76,7 @@ export function chipFor(label: string): Chip {
 }
 
 export function chipOf(post: Post): Chip {
-  return chipFor(post.kind === 'check_red' ? 'Failed Check' : postType(post).label);
+  return chipFor(post.kind === 'check_red' ? 'Failed Check' : typeLabel(post));
 }
 
 /** An option's name: its caption, else a label longer than one letter, else its number. */

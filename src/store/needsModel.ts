@@ -3,8 +3,8 @@ import { currentHub } from '../link/hub';
 import { age } from './age';
 import { chipFor, chipOf, type Chip } from './brief';
 import { working as atWork } from './needs';
-import { faceItem, isLive, itemsOf, queueOrderOf, reviewable } from './postHelpers';
-import type { DoneRecord, Gate, Post, Proposal, Thread } from './records';
+import { anyRole, faceItem, isLive, itemsOf, queueOrderOf, reviewable } from './postHelpers';
+import type { DoneRecord, Gate, Post, PostItem, Proposal, Thread } from './records';
 import { share, shareBy } from './share';
 import { entryOf, hasEntry, type HomeFilter, type State } from './state';
 import { collate, sortedBy } from './textOrder';
@@ -115,31 +115,35 @@ function questionWords(post: Post): string {
   return label ? `Suggests ${label}` : 'Question';
 }
 
+/** Whether the post is a live page: a webpage, or items that are all live. */
+function livePost(post: Post, items: readonly PostItem[]): boolean {
+  if (post.kind === 'webpage') return true;
+  if (items.length === 0) return false;
+  for (let i = 0; i < items.length; i++) if (!isLive(post, i)) return false;
+  return true;
+}
+
+function reviewGlyph(post: Post, live: boolean): string {
+  if (post.kind === 'video') return 'play.fill';
+  if (post.kind === 'hand_test') return 'hand.tap';
+  return live ? 'globe' : 'photo';
+}
+
+function reviewWhat(post: Post, items: readonly PostItem[], live: boolean): string {
+  if (isVariants(post)) return `${items.length} options`;
+  if (post.kind === 'video') return 'Video';
+  if (post.kind === 'hand_test') return `Hand Test, ${plural(items.length, 'step', 'steps')}`;
+  if (live) return 'Live Page';
+  if (post.round !== undefined && post.round > 1) return `Round ${post.round}`;
+  if (post.kind === 'before_after' || anyRole(items, 'before')) return 'Before / After';
+  if (items.length > 1) return `${items.length} screens`;
+  return 'Screenshot';
+}
+
 function reviewWords(post: Post): PostWhat {
   const items = itemsOf(post);
-  const live =
-    post.kind === 'webpage' || (items.length > 0 && items.every((_, i) => isLive(post, i)));
-  const glyph =
-    post.kind === 'video'
-      ? 'play.fill'
-      : post.kind === 'hand_test'
-        ? 'hand.tap'
-        : live
-          ? 'globe'
-          : 'photo';
-  const what = ((): string => {
-    if (isVariants(post)) return `${items.length} options`;
-    if (post.kind === 'video') return 'Video';
-    if (post.kind === 'hand_test') return `Hand Test, ${plural(items.length, 'step', 'steps')}`;
-    if (live) return 'Live Page';
-    if (post.round !== undefined && post.round > 1) return `Round ${post.round}`;
-    if (post.kind === 'before_after' || items.some((item) => item.role === 'before')) {
-      return 'Before / After';
-    }
-    if (items.length > 1) return `${items.length} screens`;
-    return 'Screenshot';
-  })();
-  return { kind: 'reviews', glyph, what };
+  const live = livePost(post, items);
+  return { kind: 'reviews', glyph: reviewGlyph(post, live), what: reviewWhat(post, items, live) };
 }
 
 // The words of the kinds whose words say nothing more of the post; shared, never changed.

@@ -39,42 +39,46 @@ export const itemsOf = (post: Post): PostItem[] => (Array.isArray(post.items) ? 
 /** Whether a file path names a picture, by its extension in any case. */
 export function isPicture(path: string | undefined): boolean {
   if (!has(path)) return false;
+  for (const end of PICTURE_EXTENSIONS) if (path.endsWith(end)) return true;
   // No extension holds a dot of its own, so the text from the last dot on is the one to match.
   const dot = path.lastIndexOf('.');
   if (dot < 0 || path.length - dot > LONGEST_EXTENSION) return false;
-  const end = path.slice(dot);
-  return PICTURE_SET.has(end) || PICTURE_SET.has(end.toLowerCase());
+  return PICTURE_SET.has(path.slice(dot).toLowerCase());
+}
+
+/** Whether any of the items has that role. */
+export function anyRole(items: readonly PostItem[], role: string): boolean {
+  for (const item of items) if (item.role === role) return true;
+  return false;
 }
 
 /** The word for what a post is, as its row and brief show it. */
 export function postType(post: Post): { label: PostTypeLabel } {
+  return { label: typeLabel(post) };
+}
+
+/** The label of `postType`, without the record around it. */
+export function typeLabel(post: Post): PostTypeLabel {
+  switch (post.kind) {
+    case 'release_gate':
+      return 'Release';
+    case 'plan':
+      return 'Plan';
+    case 'question':
+      return 'Question';
+  }
   const items = itemsOf(post);
-  const label = ((): PostTypeLabel => {
-    switch (post.kind) {
-      case 'release_gate':
-        return 'Release';
-      case 'plan':
-        return 'Plan';
-      case 'question':
-        return 'Question';
-    }
-    if (post.kind === 'variants' || items.some((item) => item.role === 'variant')) {
-      return 'Pick One';
-    }
-    if (post.kind === 'before_after' || items.some((item) => item.role === 'before')) {
-      return 'Before and After';
-    }
-    if (post.kind === 'markdown') return 'To Read';
-    if (post.kind === 'video') return 'Video';
-    // Any item with an address counts here, also one that has a file as well.
-    if (post.kind === 'webpage' || (items.length > 0 && items.every((item) => has(item.url)))) {
-      return 'Live Page';
-    }
-    if (post.kind === 'hand_test') return 'Hand Test';
-    if (post.kind === 'walkthrough') return 'Walkthrough';
-    return 'Screens';
-  })();
-  return { label };
+  if (post.kind === 'variants' || anyRole(items, 'variant')) return 'Pick One';
+  if (post.kind === 'before_after' || anyRole(items, 'before')) return 'Before and After';
+  if (post.kind === 'markdown') return 'To Read';
+  if (post.kind === 'video') return 'Video';
+  // Any item with an address counts here, also one that has a file as well.
+  if (post.kind === 'webpage' || (items.length > 0 && items.every((item) => has(item.url)))) {
+    return 'Live Page';
+  }
+  if (post.kind === 'hand_test') return 'Hand Test';
+  if (post.kind === 'walkthrough') return 'Walkthrough';
+  return 'Screens';
 }
 
 /** Whether the review screen can show the post. */
@@ -108,11 +112,14 @@ export function isLive(post: Post, itemIndex = 0): boolean {
 /** The item whose picture stands for the post on its row, or nothing. */
 export function faceItem(post: Post): PostItem | undefined {
   const items = itemsOf(post);
-  return (
-    items.find((item) => item.role === 'after' && !has(item.url) && isPicture(item.path)) ??
-    items.find((item) => has(item.poster)) ??
-    items.find((item, i) => !isLive(post, i) && isPicture(item.path))
-  );
+  for (const item of items) {
+    if (item.role === 'after' && !has(item.url) && isPicture(item.path)) return item;
+  }
+  for (const item of items) if (has(item.poster)) return item;
+  for (let i = 0; i < items.length; i++) {
+    if (!isLive(post, i) && isPicture(items[i].path)) return items[i];
+  }
+  return undefined;
 }
 
 /** Now as the hub writes times, so that it compares with them as text. */

@@ -16,13 +16,19 @@ export function oneForm(texts: readonly string[]): boolean {
   if (texts.length < 2) return true;
   const form = texts[0];
   const length = form.length;
-  for (let i = 0; i < length; i++) if (form.charCodeAt(i) > 127) return false;
-  for (const text of texts) {
+  // The form's character at each place, or -1 where it holds a digit.
+  const fixed = new Array<number>(length);
+  for (let i = 0; i < length; i++) {
+    const code = form.charCodeAt(i);
+    if (code > 127) return false;
+    fixed[i] = isDigit(code) ? -1 : code;
+  }
+  for (let n = 1; n < texts.length; n++) {
+    const text = texts[n];
     if (text.length !== length) return false;
     for (let i = 0; i < length; i++) {
-      const x = text.charCodeAt(i);
-      const y = form.charCodeAt(i);
-      if (x !== y && !(isDigit(x) && isDigit(y))) return false;
+      const code = text.charCodeAt(i);
+      if (fixed[i] < 0 ? !isDigit(code) : code !== fixed[i]) return false;
     }
   }
   return true;

@@ -1,5 +1,5 @@
 import { authHeaders, fileUri, type Verdict } from '../link/api';
-import { has, isLive, itemsOf } from './postHelpers';
+import { anyRole, has, isLive, itemsOf } from './postHelpers';
 import type { Post, PostItem, ReviewRecord } from './records';
 import { letterAt, type RoundPin } from './rounds';
 import { entryOf } from './state';
@@ -66,7 +66,7 @@ export const WAITING = 'Waiting';
 
 /** Whether the person picks one of the post's items. */
 export function isVariants(post: Post): boolean {
-  return post.kind === 'variants' || itemsOf(post).some((item) => item.role === 'variant');
+  return post.kind === 'variants' || anyRole(itemsOf(post), 'variant');
 }
 
 /** The item's own letter when its label is one from A to L, else its letter by position. */
