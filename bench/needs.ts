@@ -70,7 +70,7 @@ function storeOf(size: number, now: number): NeedsInput {
     status: 'reviewed',
     review: { verdict: 'approve', submitted_at: post.created_at },
   }));
-  return {
+  const store: NeedsInput = {
     posts,
     sent: {},
     threads,
@@ -87,6 +87,9 @@ function storeOf(size: number, now: number): NeedsInput {
     reviewed,
     filter: { projects: [], kinds: [] },
   };
+  // The app's records always come out of JSON.parse, from the hub's answers and from the reads
+  // kept on disk, which makes one shared text of each short text such as an id; so do these.
+  return JSON.parse(JSON.stringify(store)) as NeedsInput;
 }
 
 /** The median time of `job`, each run on what `setup` made for it, which is not timed. */
