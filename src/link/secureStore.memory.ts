@@ -11,17 +11,21 @@ const guardedKeys = new Set<string>();
 let next: Behaviour = 'ok';
 let failWrites = 0;
 let biometrics = true;
+let writePrompts = true;
+let refusals = 0;
 const prompts: string[] = [];
 
 /** The in-memory secure store that tests run against. */
 export const secureStore: SecureStore = {
   async get(key, guarded?: Guarded) {
-    if (guarded || guardedKeys.has(key)) prompt(guarded);
+    // A store that writes without asking finds a missing item without asking too.
+    const asks = writePrompts ? guarded || guardedKeys.has(key) : guardedKeys.has(key);
+    if (asks) prompt(guarded);
     if (next === 'fail') throw takeFailure();
     return items.get(key) ?? null;
   },
   async set(key, value, guarded?: Guarded) {
-    if (guarded) prompt(guarded);
+    if (guarded && writePrompts) prompt(guarded);
     if (failWrites > 0) {
       failWrites -= 1;
       throw new SecureStoreError('write failed', 'store');
@@ -37,13 +41,17 @@ export const secureStore: SecureStore = {
   async canGuard() {
     return biometrics;
   },
+  get promptsOnWrite() {
+    return writePrompts;
+  },
 };
 
 function prompt(guarded?: Guarded): void {
   if (!biometrics) throw new SecureStoreError('no biometrics', 'unavailable');
   prompts.push(guarded?.prompt ?? '');
-  if (next === 'refuse') {
-    next = 'ok';
+  if (next === 'refuse' || refusals > 0) {
+    if (refusals > 0) refusals -= 1;
+    else next = 'ok';
     throw new SecureStoreError('User canceled the operation', 'refused');
   }
 }
@@ -61,12 +69,20 @@ export const memoryStore = {
   nextPrompt(behaviour: Behaviour) {
     next = behaviour;
   },
+  /** The next n prompts are refused. */
+  refusePrompts(n: number) {
+    refusals = n;
+  },
   /** The next n writes fail. */
   failWrites(n: number) {
     failWrites = n;
   },
   hasBiometrics(on: boolean) {
     biometrics = on;
+  },
+  /** Whether a guarded write asks, as on Android, or not, as on iOS. */
+  promptsOnWrite(on: boolean) {
+    writePrompts = on;
   },
   reset() {
     items.clear();
@@ -75,5 +91,7 @@ export const memoryStore = {
     next = 'ok';
     failWrites = 0;
     biometrics = true;
+    writePrompts = true;
+    refusals = 0;
   },
 };

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { messageOf } from './hubError';
 import { SecureStoreError, type Guarded, type SecureStore as Store } from './secureStore.types';
@@ -55,4 +56,7 @@ export const secureStore: Store = {
       return false;
     }
   },
+  // Android's key for a guarded item is used to write it too; the iOS keychain adds an item
+  // behind its access control without asking.
+  promptsOnWrite: Platform.OS === 'android',
 };

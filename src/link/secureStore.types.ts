@@ -26,4 +26,9 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
   /** Whether items can be put behind the biometric unlock on this device. */
   canGuard(): Promise<boolean>;
+  /**
+   * Whether writing a guarded item brings up the prompt, as reading one does. Where it does
+   * not, a guarded item that is not there is read and written without asking anybody.
+   */
+  readonly promptsOnWrite: boolean;
 }

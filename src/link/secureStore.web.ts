@@ -33,4 +33,5 @@ export const secureStore: SecureStore = {
   async canGuard() {
     return false;
   },
+  promptsOnWrite: false,
 };

@@ -158,6 +158,33 @@ describe('unlocking', () => {
       0,
     ],
     [
+      'where a write asks nobody, the first unlock reads the item back behind the prompt',
+      () => memoryStore.promptsOnWrite(false),
+      true,
+      1,
+      0,
+    ],
+    [
+      'where a write asks nobody, a cancelled prompt is followed by a second one',
+      () => {
+        memoryStore.promptsOnWrite(false);
+        memoryStore.refusePrompts(1);
+      },
+      true,
+      2,
+      0,
+    ],
+    [
+      'where a write asks nobody, two cancelled prompts leave the app locked',
+      () => {
+        memoryStore.promptsOnWrite(false);
+        memoryStore.refusePrompts(2);
+      },
+      false,
+      2,
+      0,
+    ],
+    [
       'a store that cannot write leaves the app locked',
       () => memoryStore.failWrites(2),
       false,

@@ -84,7 +84,9 @@ async function tryItem(): Promise<boolean> {
   try {
     if ((await secureStore.get(LOCK_ITEM, GUARD)) === HELD) return true;
     await secureStore.set(LOCK_ITEM, HELD, GUARD);
-    return true;
+    // Where the write asked nobody, only reading the item back behind the prompt is a check;
+    // else a cancelled prompt would be followed by a write that passes on its own.
+    return secureStore.promptsOnWrite || (await secureStore.get(LOCK_ITEM, GUARD)) === HELD;
   } catch {
     return false;
   }
