@@ -79,8 +79,8 @@ export function folderFiles(top: string): Files & { top: string } {
     list(root, at) {
       try {
         return fs.readdirSync(full(root, at));
-      } catch {
-        return [];
+      } catch (error) {
+        return (error as NodeJS.ErrnoException).code === 'ENOENT' ? [] : null;
       }
     },
     exists: (root, at) => fs.existsSync(full(root, at)),

@@ -71,7 +71,7 @@ export const files: Files = {
       const dir = folder(root, path);
       return dir.exists ? dir.list().map((entry) => entry.name) : [];
     } catch {
-      return [];
+      return null;
     }
   },
   exists(root, path) {

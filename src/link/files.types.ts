@@ -24,8 +24,8 @@ export interface Files {
   move(root: Root, from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with all it holds; nothing when it is missing. */
   remove(root: Root, path: string): void;
-  /** The names in a folder; empty when it is missing. */
-  list(root: Root, path: string): string[];
+  /** The names in a folder; empty when it is missing, null when it could not be listed. */
+  list(root: Root, path: string): string[] | null;
   exists(root: Root, path: string): boolean;
   makeFolder(root: Root, path: string): void;
   /** The address an image view can open. */

@@ -85,6 +85,7 @@ afterEach(async () => {
   resetStore();
   overrideBuildSettings();
   jest.useRealTimers();
+  jest.restoreAllMocks();
   await hub.close();
 });
 
@@ -304,7 +305,7 @@ describe('answers across a restart', () => {
     await sendKept();
 
     expect(hub.answers.arrivals).toEqual([{ post: 'a-105', key: 'k-good' }]);
-    expect(folder.list('document', 'answers').sort()).toEqual([
+    expect(folder.list('document', 'answers')?.sort()).toEqual([
       'a-101.json',
       'a-102.json.part',
       'a-103.json',
@@ -471,6 +472,16 @@ describe('pairings', () => {
     // A name the folder lists that reads as no file, as one the system will not let be read.
     folder.makeFolder('document', 'answers/a-102.json');
     await pairedAgain();
+    restart();
+
+    settleKept();
+    expect(currentHub()?.earlier).toHaveLength(2);
+  });
+
+  test('a settling waits while the answer folder cannot be listed', async () => {
+    await keptFor('a-101', `phone:${PHONE}`, 'k-same-mac');
+    await pairedAgain();
+    jest.spyOn(folder, 'list').mockReturnValue(null);
     restart();
 
     settleKept();

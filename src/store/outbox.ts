@@ -210,6 +210,8 @@ export function answerShelf(folder: Files = documentFiles): Shelf {
       return;
     }
     const names = folder.list('document', ANSWERS_FOLDER);
+    // A folder that could not be listed is not read; the next operation tries again.
+    if (names === null) return;
     const present = new Set(names);
     const taken = names.filter(
       (name) =>
