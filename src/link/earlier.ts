@@ -113,11 +113,12 @@ export function onSettled(listener: SettleListener): () => void {
 /**
  * Offers the current record's earlier pairings to the listeners and, unless one vetoes, keeps
  * only those still held. Only a record whose write has finished is settled, so nothing that
- * waits for an earlier pairing is dropped before the new pairing is safely stored.
+ * waits for an earlier pairing is dropped before the new pairing is safely stored. Tells whether
+ * it wrote the record again.
  */
-export function settleKept(): void {
+export function settleKept(): boolean {
   const now = currentHub();
-  if (!now?.earlier?.length || storedHub() !== now) return;
+  if (!now?.earlier?.length || storedHub() !== now) return false;
   const move: Earlier[] = [];
   const hold: Earlier[] = [];
   let changes = false;
@@ -135,10 +136,11 @@ export function settleKept(): void {
       vetoed = true;
     }
   }
-  if (vetoed || !changes) return;
+  if (vetoed || !changes) return false;
   if (hold.length > 0) now.earlier = hold;
   else delete now.earlier;
   rewriteHub(now).catch(() => undefined);
+  return true;
 }
 
 type Flag = 'reached' | 'door';
@@ -156,8 +158,8 @@ function mark(proven: Hub, flag: Flag): void {
       : now.earlier?.find((entry) => samePairing(entry, proven));
   if (!target || target[flag]) return;
   target[flag] = true;
-  rewriteHub(now).catch(() => undefined);
-  settleKept();
+  // A settling writes the record, flag and all; else the flag is written on its own.
+  if (!settleKept()) rewriteHub(now).catch(() => undefined);
 }
 
 function proof(hub: Hub, flag: Flag, test: () => Promise<boolean>): Promise<boolean> {

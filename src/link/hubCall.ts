@@ -234,7 +234,7 @@ export async function callGo<T = unknown>(
   const headers: Record<string, string> =
     'proof' in signed ? { [GO_PROOF_HEADER]: signed.proof } : {};
   const answer = await request(method, path, text, timeoutMs, headers);
-  if (answer.status < 200 || answer.status >= 300) {
+  if (!succeeded(answer.status)) {
     const refusal = errorOf(answer.status, await answer.text());
     if ('why' in signed && answer.status === 403 && refusal.message.includes(STAYS)) {
       throw new HubError(signed.why, { status: 403 });

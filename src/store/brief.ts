@@ -1,6 +1,6 @@
-import { itemsOf, typeLabel } from './postHelpers';
+import { isVariants, itemsOf, typeLabel } from './postHelpers';
 import type { Post, PostItem } from './records';
-import { caveatOf, frameName, isVariants, sentencesOf, suggestedFrame, viewsOf } from './views';
+import { caveatOf, frameName, sentencesOf, suggestedFrame, viewsOf } from './views';
 
 // The type chip that names what a post is, and the brief at the head of a post under review.
 

@@ -2,14 +2,22 @@ import { authHeaders, fileUri } from '../link/api';
 import { currentHub } from '../link/hub';
 import { age } from './age';
 import { chipFor, chipOf, type Chip } from './brief';
-import { working as atWork } from './needs';
-import { anyRole, faceItem, isLive, itemsOf, queueOrderOf, reviewable } from './postHelpers';
+import { waits, working as atWork } from './needs';
+import {
+  faceItem,
+  isBeforeAfter,
+  isLive,
+  isVariants,
+  itemsOf,
+  queueOrderOf,
+  reviewable,
+} from './postHelpers';
 import type { DoneRecord, Gate, Post, PostItem, Proposal, Thread } from './records';
 import { share, shareBy } from './share';
 import { entryOf, hasEntry, type HomeFilter, type State } from './state';
 import { collate, sortedBy } from './textOrder';
 import { threadIndex, titleOf, type ThreadIndex } from './threadHelpers';
-import { isVariants, sentWord, type PictureSource } from './views';
+import { sentWord, type PictureSource } from './views';
 
 // The rows that say what needs the user, what is at work and what was done lately, built from
 // the store's lists. Nothing here draws: the hook that screens use is a thin wrapper (useTolvo).
@@ -130,12 +138,12 @@ function reviewGlyph(post: Post, live: boolean): string {
 }
 
 function reviewWhat(post: Post, items: readonly PostItem[], live: boolean): string {
-  if (isVariants(post)) return `${items.length} options`;
+  if (isVariants(post, items)) return `${items.length} options`;
   if (post.kind === 'video') return 'Video';
   if (post.kind === 'hand_test') return `Hand Test, ${plural(items.length, 'step', 'steps')}`;
   if (live) return 'Live Page';
   if (post.round !== undefined && post.round > 1) return `Round ${post.round}`;
-  if (post.kind === 'before_after' || anyRole(items, 'before')) return 'Before / After';
+  if (isBeforeAfter(post, items)) return 'Before / After';
   if (items.length > 1) return `${items.length} screens`;
   return 'Screenshot';
 }
@@ -478,11 +486,13 @@ let lastQueue:
  * none of these changed takes the last queue rather than sorting thousands of posts again; the
  * same list of posts has the same parts.
  */
-function queueOf({ posts, sent }: NeedsInput, known: KnownParts, index: ThreadIndex): PostParts[] {
+function queueOf({ posts, sent }: NeedsInput, known: KnownParts, build: Build): PostParts[] {
+  const { index } = build;
   const waiting: string[] = [];
-  for (const [id, thread] of index.byId) if (thread.state === 'needs_you') waiting.push(id);
+  for (const [id, thread] of index.byId) if (waits(thread)) waiting.push(id);
   const key = waiting.join('\n');
-  const now = new Date().toISOString();
+  // The build's one reading of the clock, as the hub writes times.
+  const now = new Date(build.now).toISOString();
   const last = lastQueue;
   if (last && last.posts === posts && last.sent === sent && last.waiting === key) {
     if (last.wakes === '' || now <= last.wakes) return last.queue;
@@ -497,7 +507,7 @@ function queueOf({ posts, sent }: NeedsInput, known: KnownParts, index: ThreadIn
     const until = post.snoozed_until;
     if (until && until >= now && (wakes === '' || until < wakes)) wakes = until;
   }
-  const queue = queueOrderOf(open, postOfParts, (thread) => index.byId.get(thread)?.state);
+  const queue = queueOrderOf(open, postOfParts, (thread) => index.byId.get(thread)?.state, now);
   lastQueue = { posts, sent, waiting: key, wakes, queue };
   return queue;
 }
@@ -528,7 +538,7 @@ export function buildNeeds(input: NeedsInput, full: boolean, last?: NeedsModel):
   const reviewed = partsOfList(input.reviewed, knownReviewed);
   knownPosts = known;
   knownReviewed = reviewed;
-  const queue = queueOf(input, known, index);
+  const queue = queueOf(input, known, build);
   // The queue holds each thread's posts together.
   const queued = new Set<string>();
   let lastThread: string | undefined;

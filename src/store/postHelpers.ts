@@ -1,3 +1,4 @@
+import { waits } from './needs';
 import { collate, compareFor } from './textOrder';
 import type { Post, PostItem, ThreadState } from './records';
 
@@ -47,9 +48,19 @@ export function isPicture(path: string | undefined): boolean {
 }
 
 /** Whether any of the items has that role. */
-export function anyRole(items: readonly PostItem[], role: string): boolean {
+function anyRole(items: readonly PostItem[], role: string): boolean {
   for (const item of items) if (item.role === role) return true;
   return false;
+}
+
+/** Whether the person picks one of the post's items. */
+export function isVariants(post: Post, items: readonly PostItem[] = itemsOf(post)): boolean {
+  return post.kind === 'variants' || anyRole(items, 'variant');
+}
+
+/** Whether the post shows a before and an after. */
+export function isBeforeAfter(post: Post, items: readonly PostItem[] = itemsOf(post)): boolean {
+  return post.kind === 'before_after' || anyRole(items, 'before');
 }
 
 /** The word for what a post is, as its row and brief show it. */
@@ -68,8 +79,8 @@ export function typeLabel(post: Post): PostTypeLabel {
       return 'Question';
   }
   const items = itemsOf(post);
-  if (post.kind === 'variants' || anyRole(items, 'variant')) return 'Pick One';
-  if (post.kind === 'before_after' || anyRole(items, 'before')) return 'Before and After';
+  if (isVariants(post, items)) return 'Pick One';
+  if (isBeforeAfter(post, items)) return 'Before and After';
   if (post.kind === 'markdown') return 'To Read';
   if (post.kind === 'video') return 'Video';
   // Any item with an address counts here, also one that has a file as well.
@@ -137,13 +148,16 @@ export function queueOrder(
   return queueOrderOf(posts, (post) => post, stateOf);
 }
 
-/** Things that each stand for a post, in the queue order of their posts. Gives a new list. */
+/**
+ * Things that each stand for a post, in the queue order of their posts, with snoozes judged at
+ * `now`, a time as the hub writes them. Gives a new list.
+ */
 export function queueOrderOf<T>(
   items: readonly T[],
   postOf: (item: T) => Post,
   stateOf: (threadId: string) => ThreadState | undefined,
+  now: string = nowText(),
 ): T[] {
-  const now = nowText();
   // Threads are ordered once each and their posts among themselves, which gives the same order
   // as sorting every post against every other, at a fraction of the comparisons.
   const groups = new Map<string, { items: T[]; times: string[]; last: string }>();
@@ -164,7 +178,7 @@ export function queueOrderOf<T>(
   }
   const threads = [...groups.keys()].map((id) => ({
     id,
-    waits: stateOf(id) === 'needs_you' ? 1 : 0,
+    waits: waits({ state: stateOf(id) }) ? 1 : 0,
     last: groups.get(id)!.last,
   }));
   // Times of one form are ordered by their character codes as the collation would order them.

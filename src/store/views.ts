@@ -1,5 +1,5 @@
 import { authHeaders, fileUri, type Verdict } from '../link/api';
-import { anyRole, has, isLive, itemsOf } from './postHelpers';
+import { has, isLive, isVariants, itemsOf } from './postHelpers';
 import type { Post, PostItem, ReviewRecord } from './records';
 import { letterAt, type RoundPin } from './rounds';
 import { entryOf } from './state';
@@ -63,11 +63,6 @@ export interface AlertText {
 }
 
 export const WAITING = 'Waiting';
-
-/** Whether the person picks one of the post's items. */
-export function isVariants(post: Post): boolean {
-  return post.kind === 'variants' || anyRole(itemsOf(post), 'variant');
-}
 
 /** The item's own letter when its label is one from A to L, else its letter by position. */
 export function optionLetter(item: PostItem | undefined, index: number): string {
@@ -222,12 +217,7 @@ export function pictureOf(post: Post, index: number, width: number): PictureSour
 export function answerOf(post: Post, index: number, pins: number, draft: string): AnswerKey {
   if (pins > 0 || draft.trim() !== '') return { label: 'Send Feedback', verdict: 'changes' };
   if (isVariants(post)) {
-    const label = itemsOf(post)[index]?.label;
-    return {
-      label: `Pick ${index + 1}`,
-      verdict: 'pick',
-      picked: [has(label) ? label : letterAt(index)],
-    };
+    return { label: `Pick ${index + 1}`, verdict: 'pick', picked: [optionOf(post, index)] };
   }
   return { label: 'Approve', verdict: 'approve' };
 }
