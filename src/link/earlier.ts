@@ -55,14 +55,21 @@ export function readEarlier(value: unknown): Earlier | undefined {
   return out;
 }
 
+type KeptPairing = { url: string; phone?: string };
+
 /**
  * The tag under which answers and notes wait for a pairing: its phone id when it has one, else
  * its address; nothing without a pairing.
  */
-export function keptFor(pairing: { url: string; phone?: string } | undefined): string | undefined {
+export function keptFor(pairing: KeptPairing): string;
+export function keptFor(pairing: KeptPairing | undefined): string | undefined;
+export function keptFor(pairing: KeptPairing | undefined): string | undefined {
   if (!pairing) return undefined;
   return pairing.phone ? `phone:${pairing.phone}` : `key:${pairing.url}`;
 }
+
+/** Both tags a pairing's kept answers may stand under: its own, then its address alone. */
+export const tagsOf = (pairing: KeptPairing): string[] => [keptFor(pairing), pairing.url];
 
 /** Whether two pairings are one: the same address, phone id and relay id, absent only as absent. */
 export function samePairing(a: Pairing, b: Pairing): boolean {

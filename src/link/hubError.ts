@@ -17,6 +17,13 @@ export class HubError extends Error {
   }
 }
 
+/** A field of whatever was thrown; none when it is not an object. */
+export function fieldOf(error: unknown, name: string): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as Record<string, unknown>)[name]
+    : undefined;
+}
+
 /** An error's words, whatever was thrown. */
 export const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);

@@ -1,3 +1,5 @@
+import { fieldOf } from './hubError';
+
 /** The longest time a held key is reused. */
 export const HELD_MS = 86400000;
 /** The hub's error kind for an answer that was taken back. */
@@ -33,17 +35,11 @@ export function newSendId(random: () => number = Math.random): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-function field(error: unknown, name: string): unknown {
-  return typeof error === 'object' && error !== null
-    ? (error as Record<string, unknown>)[name]
-    : undefined;
-}
-
 /** Whether a failed send may have reached the hub, so that sending it again must reuse its key. */
 export function mayHaveGone(error: unknown): boolean {
-  const status = field(error, 'status');
+  const status = fieldOf(error, 'status');
   if (typeof status !== 'number') return true;
-  return field(error, 'said') === false && status >= 500;
+  return fieldOf(error, 'said') === false && status >= 500;
 }
 
 export class SendIds {
@@ -74,7 +70,7 @@ export class SendIds {
   keep(words: string, id: string, error: unknown, to?: string): void {
     const trying = this.trying;
     this.trying = undefined;
-    if (field(error, 'kind') === TAKEN_BACK) {
+    if (fieldOf(error, 'kind') === TAKEN_BACK) {
       this.back = undefined;
     } else if (trying && trying.id === id) {
       // A retry keeps the first time, so the 24 h count is never renewed.

@@ -1,4 +1,5 @@
 import { noAnswer } from '../link/http';
+import { fieldOf } from '../link/hubError';
 
 // Until a list has been read once, a read that could not reach the hub is tried again a few
 // times, further apart each time; after that the screens' own reads and polling take over.
@@ -29,7 +30,7 @@ export interface RetryKeeper<List extends string> {
 /** Whether an error means the hub could not be reached, directly or through the relay. */
 export function unreached(error: unknown): boolean {
   if (noAnswer(error)) return true;
-  return typeof error === 'object' && error !== null && (error as { away?: unknown }).away === true;
+  return fieldOf(error, 'away') === true;
 }
 
 /** The Mac's name for the person, or "Your machine" when the pairing names none. */

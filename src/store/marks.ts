@@ -1,6 +1,6 @@
 import type { DraftBase, QuestionAnswer } from '../link/api';
 import type { Post, ReviewRecord } from './records';
-import { pinsOf } from './rounds';
+import { annotationsOf, pinsOf } from './rounds';
 import { byCreation, getState, setState, withEntry, withoutEntry, type State } from './state';
 
 // The marks an answer leaves on its post while it is sent, taken, taken back or made to wait
@@ -38,8 +38,8 @@ export function editsOf(post: string): number {
   return edits.get(post) ?? 0;
 }
 
-export function markAnswered(post: string, at: number = Date.now()): void {
-  answeredTimes.set(post, at);
+export function markAnswered(post: string): void {
+  answeredTimes.set(post, Date.now());
 }
 
 export function markSending(post: string, on: boolean): void {
@@ -69,7 +69,7 @@ export type DraftSlices = Pick<State, 'pins' | 'drafts' | 'bases'>;
  */
 export function asDraft(post: string, review: ReviewRecord): DraftSlices {
   const { pins, drafts, bases } = getState();
-  const annotations = Array.isArray(review.annotations) ? review.annotations : [];
+  const annotations = annotationsOf(review);
   const own = pinsOf({
     ...review,
     annotations: annotations.filter((annotation) => annotation.author?.kind !== 'teammate'),

@@ -8,10 +8,10 @@ import {
   type QuestionAnswer,
   type Verdict,
 } from '../link/api';
-import { keptFor, onSettled, type Settled } from '../link/earlier';
+import { keptFor, onSettled, tagsOf, type Settled } from '../link/earlier';
 import { files as documentFiles, type Files } from '../link/files';
 import { currentHub } from '../link/hub';
-import { messageOf } from '../link/hubError';
+import { fieldOf, messageOf } from '../link/hubError';
 import { KEY_GONE, PAIR_AGAIN } from '../link/keys';
 import { onAppState } from '../shell/appState';
 import { isSending, markAnswered, markSending, plugOutbox } from './marks';
@@ -73,17 +73,11 @@ export interface Shelf {
 
 // ---- the error tests ----
 
-function field(error: unknown, name: string): unknown {
-  return typeof error === 'object' && error !== null
-    ? (error as Record<string, unknown>)[name]
-    : undefined;
-}
-
 /** The hub refused the answer in its own words: it will never take it as it is. */
 export function refusesAnswer(error?: unknown): boolean {
-  const status = field(error, 'status');
+  const status = fieldOf(error, 'status');
   return (
-    field(error, 'said') === true &&
+    fieldOf(error, 'said') === true &&
     typeof status === 'number' &&
     status >= 400 &&
     status <= 499 &&
@@ -93,12 +87,12 @@ export function refusesAnswer(error?: unknown): boolean {
 
 /** The answer is too large to go through the relay. */
 export function tooLarge(error?: unknown): boolean {
-  return field(error, 'status') === 413 && field(error, 'relay') === true;
+  return fieldOf(error, 'status') === 413 && fieldOf(error, 'relay') === true;
 }
 
 /** The answer may well go through later, and nothing needs saying meanwhile. */
 export function triesLater(error?: unknown): boolean {
-  const status = field(error, 'status');
+  const status = fieldOf(error, 'status');
   return !refusesAnswer(error) && !tooLarge(error) && status !== 401 && status !== 403;
 }
 
@@ -411,7 +405,7 @@ function pairingNow(): string | undefined {
   const hub = currentHub();
   const tag = keptFor(hub);
   if (!hub || tag === undefined) return undefined;
-  if (tag !== hub.url && !(hub.earlier ?? []).some((entry) => entry.url === hub.url)) {
+  if (!(hub.earlier ?? []).some((entry) => entry.url === hub.url)) {
     outbox.moveTo(hub.url, tag);
   }
   return tag;
@@ -505,7 +499,7 @@ function answered(post: string, verdict: Verdict, copy: PhoneCopy): void {
 /** The words shown for a failed send, unless it simply waits to be sent again. */
 function told(post: string, error: unknown): void {
   if (triesLater(error)) return;
-  const words = field(error, 'status') === 401 ? `${KEY_GONE}. ${PAIR_AGAIN}` : messageOf(error);
+  const words = fieldOf(error, 'status') === 401 ? `${KEY_GONE}. ${PAIR_AGAIN}` : messageOf(error);
   const { turnedDown } = getState();
   if (entryOf(turnedDown, post) !== words) {
     setState({ turnedDown: withEntry(turnedDown, post, words) });
@@ -660,15 +654,10 @@ export function sendAnswer(post: Post, answer: QuestionAnswer, message: string):
 
 // ---- pairings ----
 
-const tagsOf = (pairing: { url: string; phone?: string }): string[] => [
-  keptFor(pairing) ?? '',
-  pairing.url,
-];
-
 function settle({ now, move, hold }: Settled): boolean {
-  const to = keptFor(now) ?? '';
+  const to = keptFor(now);
   for (const entry of move) {
-    outbox.moveTo(keptFor(entry) ?? '', to);
+    outbox.moveTo(keptFor(entry), to);
     outbox.moveTo(entry.url, to);
   }
   outbox.forgetOthers([now, ...hold].flatMap(tagsOf));

@@ -243,9 +243,14 @@ async function readThreadList(url: string | undefined, of: number, number: numbe
   if (memo.of !== of || memo.got !== got.value.got) {
     keepFitting(READ.threads, got.value);
     readMemo.threads = { of, got: got.value.got, list: newestFirst(threads) };
-    setState({ threads: share(getState().threads, withBusy(readMemo.threads.list)) });
+    redrawThreads();
   }
   arrived('threads', of);
+}
+
+/** The threads drawn again from the last list read, with the busy ones marked. */
+function redrawThreads(): void {
+  setState({ threads: share(getState().threads, withBusy(readMemo.threads.list)) });
 }
 
 /** A change of any pending count means new posts: read them, unless a read since has. */
@@ -270,7 +275,7 @@ async function readBusy(url: string | undefined, of: number, number: number): Pr
   got.value.keep();
   readMemo.busy = { of, got: got.value.got, ids: new Set(got.value.got) };
   if (readMemo.threads.of === of) {
-    setState({ threads: share(getState().threads, withBusy(readMemo.threads.list)) });
+    redrawThreads();
   }
 }
 

@@ -49,7 +49,8 @@ function wholeRect(rect: Partial<Rect> | undefined): Rect | undefined {
 /** What pins are rebuilt from: the hub's copy of an answer, or the phone's copy of one it sent. */
 type Annotated = Partial<ReviewRecord>;
 
-function annotationsOf(review: Annotated | null | undefined): ReviewAnnotation[] {
+/** An answer's pins as the hub sent them; none when it sent no list. */
+export function annotationsOf(review: Annotated | null | undefined): ReviewAnnotation[] {
   return Array.isArray(review?.annotations) ? review.annotations : [];
 }
 

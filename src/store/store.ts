@@ -1,5 +1,5 @@
 import { READ } from '../link/api';
-import { keptFor } from '../link/earlier';
+import { tagsOf } from '../link/earlier';
 import { currentHub } from '../link/hub';
 import { forgetReads, keptRead } from '../link/hubCall';
 import { forgetKept } from '../link/keptReads';
@@ -242,7 +242,7 @@ export function drawKept(): void {
 function pairingTags(): string[] {
   const hub = currentHub();
   if (!hub) return [];
-  return [hub, ...(hub.earlier ?? [])].flatMap((pairing) => [keptFor(pairing) ?? '', pairing.url]);
+  return [hub, ...(hub.earlier ?? [])].flatMap(tagsOf);
 }
 
 /** Begins a new generation and empties the store of everything the old pairing left. */
