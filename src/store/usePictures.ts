@@ -37,12 +37,13 @@ function useRemoteFile(
 
   useEffect(() => {
     if (tries.current.address !== address) tries.current = { address, used: 0 };
-    if (address === undefined) return undefined;
+    // A file found at once is drawn as it is; asking again would only draw it a second time.
+    if (address === undefined || atOnce !== undefined) return undefined;
     return pursue(address, schedule, now, tries.current.used, (file, used) => {
       tries.current = { address, used };
       setFinished({ address, file });
     });
-  }, [address, key, schedule, now]);
+  }, [address, atOnce, key, schedule, now]);
 
   return finished.address === address ? finished.file : atOnce;
 }
