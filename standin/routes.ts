@@ -25,7 +25,7 @@ const WIDTH_MAX = 2000;
 const WIDTH_DEFAULT = 300;
 const lastSegment = (path: unknown) =>
   typeof path === 'string' ? path.slice(path.lastIndexOf('/') + 1) : undefined;
-const made = new Map<string, Uint8Array>();
+const pictures = new Map<string, Uint8Array>();
 
 /** A picture of an item at the asked width, in the item's own shape. */
 function pictureReply(name: string, item: HubRecord, asked: string | null): Reply {
@@ -37,10 +37,10 @@ function pictureReply(name: string, item: HubRecord, asked: string | null): Repl
   const ratio = own !== undefined && tall !== undefined ? tall / own : 4 / 3;
   const height = Math.max(1, Math.round(width * ratio));
   const key = `${name} ${width}x${height}`;
-  let bytes = made.get(key);
+  let bytes = pictures.get(key);
   if (!bytes) {
     bytes = picture(name, width, height);
-    made.set(key, bytes);
+    pictures.set(key, bytes);
   }
   return { status: 200, body: bytes, headers: { 'content-type': 'image/png' } };
 }

@@ -1,6 +1,6 @@
 import { createHmac, randomUUID, sign, type KeyObject } from 'node:crypto';
 
-import { HEADERS, RELAY_DOOR, UPDATE_LABEL } from '../src/link/labels';
+import { HEADERS, MANIFEST_PATH, RELAY_DOOR, UPDATE_LABEL } from '../src/link/labels';
 import { bearer, fail, sameText, unknownKey, type Reply } from './hub';
 import type { Door, Seen } from './server';
 
@@ -8,8 +8,6 @@ import type { Door, Seen } from './server';
 // relay id. It is authorised by the update token alone, which this side works out from the
 // phone keys it issued, on its own, so a phone that makes the token differently fails here.
 // The bundle the manifest names is not served.
-
-export const MANIFEST_PATH = '/phone/update/manifest';
 
 export interface UpdateManifest {
   id: string;

@@ -57,6 +57,9 @@ export const GO_PROOF_LABEL = 'tolvo-phone/go-proof/v1';
 /** The relay's door path; the hub's relay id follows it. */
 export const RELAY_DOOR = '/v1/door/';
 
+/** The hub path of the over-the-air update manifest. */
+export const MANIFEST_PATH = '/phone/update/manifest';
+
 /** The longest frame text a phone sends through the relay, and the most the relay takes. */
 export const FRAME_BYTES = 1572864;
 

@@ -4,7 +4,7 @@ import { ANDROID_DOWNLOAD_URL, buildSettings, onBuildSettings } from './buildSet
 import { base64url, hmacSha256, utf8 } from './crypto';
 import { currentHub, isDirect, type Hub } from './hub';
 import { PHONE_KEY } from './keys';
-import { HEADERS, HUB_ID, RELAY_DOOR, UPDATE_LABEL } from './labels';
+import { HEADERS, HUB_ID, MANIFEST_PATH, RELAY_DOOR, UPDATE_LABEL } from './labels';
 import { otaService, type RunningBundle, type UpdateOverride } from './otaService';
 import { RELAY } from './relay';
 
@@ -31,8 +31,6 @@ export const CHECK_GAP_MS = 600000;
 
 /** The platform whose builds the hub's latest-build operation is asked about. */
 export const PLATFORM = 'android';
-
-export const MANIFEST_PATH = '/phone/update/manifest';
 
 const UPDATE_PREFIX = 'tpu1.';
 
