@@ -14,16 +14,16 @@ export interface ButtonProps {
 /** The dark pill of a screen's main action. */
 export function PrimaryButton(props: ButtonProps & { style?: StyleProp<ViewStyle> }) {
   const styles = useStyles();
-  return <Pill {...props} face={styles.primary} word={styles.primaryWord} />;
+  return <ButtonFace {...props} face={styles.primary} word={styles.primaryWord} />;
 }
 
 /** The quiet pill beside it. */
 export function GlassButton(props: ButtonProps & { style?: StyleProp<ViewStyle> }) {
   const styles = useStyles();
-  return <Pill {...props} face={styles.quiet} word={styles.quietWord} />;
+  return <ButtonFace {...props} face={styles.quiet} word={styles.quietWord} />;
 }
 
-function Pill({
+function ButtonFace({
   label,
   onPress,
   disabled,

@@ -19,6 +19,7 @@ import {
   type RingState,
 } from './agentRing';
 import { endless } from './endless';
+import { stageTone } from './palette';
 import { ProjectIcon } from './ProjectIcon';
 import { usePalette } from './scheme';
 import { useReduceMotion } from './useReduceMotion';
@@ -35,8 +36,6 @@ export interface RingProps {
   onDark?: boolean;
 }
 
-const ON_DARK_GROUND = '#1c1c1c';
-
 export const Ring = memo(function Ring({
   project,
   state,
@@ -50,7 +49,7 @@ export const Ring = memo(function Ring({
   const icon = iconInRing(size);
   const mark = markOf(state, also);
   const geometry = markGeometry(small);
-  const cut = ground ?? (small || !onDark ? ios.bg : ON_DARK_GROUND);
+  const cut = ground ?? (small || !onDark ? ios.bg : stageTone.sheetDark);
   const markColor = mark === 'waits' ? ios.amber : mark === 'stopped' ? ios.red : ios.blue;
   return (
     <View style={[styles.ring, { width: size, height: size }]}>

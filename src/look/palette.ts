@@ -129,10 +129,10 @@ export const depthShadow =
   `0 0 ${depth.ring.radius}px ${depth.ring.spread}px rgba(0,0,0,${depth.ring.alpha}), ` +
   `0 ${depth.lift.y}px ${depth.lift.radius}px rgba(0,0,0,${depth.lift.alpha})`;
 
-export const depthShadowDark = '0 0 0 0.5px rgba(255,255,255,0.12)';
-
 /** The hairline colour on dark surfaces. */
 export const hairlineDark = 'rgba(255,255,255,0.12)';
+
+export const depthShadowDark = `0 0 0 0.5px ${hairlineDark}`;
 
 export interface Surfaces {
   lift: ViewStyle;
