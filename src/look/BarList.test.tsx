@@ -36,19 +36,13 @@ test('a refresh that takes 100 ms keeps the spinner for 450 ms', async () => {
   expect(spinner().refreshing).toBe(false);
 });
 
-test('a refresh that fails after 100 ms hides the spinner then, and shows nothing else', async () => {
-  render(<BarPage refresh={after(100, true)}>{null}</BarPage>);
+test.each([
+  ['a refresh that fails after 100 ms hides the spinner then', after(100, true), 100],
+  ['a refresh slower than 450 ms keeps the spinner until it is done', after(800), 800],
+])('%s', async (_, refresh, hidesAt) => {
+  render(<BarPage refresh={refresh}>{null}</BarPage>);
   pull();
-  await tick(99);
-  expect(spinner().refreshing).toBe(true);
-  await tick(1);
-  expect(spinner().refreshing).toBe(false);
-});
-
-test('a refresh slower than 450 ms keeps the spinner until it is done', async () => {
-  render(<BarPage refresh={after(800)}>{null}</BarPage>);
-  pull();
-  await tick(799);
+  await tick(hidesAt - 1);
   expect(spinner().refreshing).toBe(true);
   await tick(1);
   expect(spinner().refreshing).toBe(false);

@@ -72,20 +72,6 @@ describe('the lock overlay', () => {
     expect(screen.getByText('Paired to your Mac')).toBeTruthy();
   });
 
-  test('after two cancelled prompts it stays, its button enabled, and a press asks again', async () => {
-    const refused = () => Promise.reject(new SecureStoreError('User canceled', 'refused'));
-    jest.spyOn(secureStore, 'get').mockImplementationOnce(refused).mockImplementationOnce(refused);
-    watchLock(() => true);
-    render(<LockScreen />);
-    await act(async () => undefined);
-    expect(isLocked()).toBe(true);
-    expect(unlockKey()).toBeEnabled();
-
-    await act(async () => fireEvent.press(unlockKey()));
-    expect(isLocked()).toBe(false);
-    expect(screen.toJSON()).toBeNull();
-  });
-
   test('a lock while it is mounted covers the app and brings the prompt up', async () => {
     const prompt = holdPrompts();
     render(<LockScreen />);
@@ -94,10 +80,27 @@ describe('the lock overlay', () => {
     expect(prompt.count()).toBe(1);
   });
 
-  test('where there is no prompt to bring up, it waits for a press of "Unlock"', async () => {
-    memoryScreenLock.promptsByItself(false);
-    memoryStore.hasBiometrics(false);
-    memoryScreenLock.isSet(false);
+  test.each<[string, () => void]>([
+    [
+      'after two cancelled prompts it stays, its button enabled, and a press asks again',
+      () => {
+        const refused = () => Promise.reject(new SecureStoreError('User canceled', 'refused'));
+        jest
+          .spyOn(secureStore, 'get')
+          .mockImplementationOnce(refused)
+          .mockImplementationOnce(refused);
+      },
+    ],
+    [
+      'where there is no prompt to bring up, it waits for a press of "Unlock"',
+      () => {
+        memoryScreenLock.promptsByItself(false);
+        memoryStore.hasBiometrics(false);
+        memoryScreenLock.isSet(false);
+      },
+    ],
+  ])('%s', async (_, given) => {
+    given();
     watchLock(() => true);
     render(<LockScreen />);
     await act(async () => undefined);
@@ -105,6 +108,7 @@ describe('the lock overlay', () => {
     expect(unlockKey()).toBeEnabled();
 
     await act(async () => fireEvent.press(unlockKey()));
+    expect(isLocked()).toBe(false);
     expect(screen.toJSON()).toBeNull();
   });
 });

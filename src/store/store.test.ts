@@ -147,15 +147,9 @@ describe('drawing from the reads kept on disk', () => {
     expect(state.loaded).toBe(false);
   });
 
-  test('a kept read that does not parse, or an accounts answer without a list, leaves its slice as it was', async () => {
-    await keptOnDisk(READ.waiting, '[{"id":');
-    await keptOnDisk(READ.accounts, { accounts: 'none' });
-    const before = getState();
-    drawKept();
-    expect(getState()).toBe(before);
-  });
-
   test.each<[string, string, unknown]>([
+    ['a waiting list that does not parse', READ.waiting, '[{"id":'],
+    ['an accounts answer without a list', READ.accounts, { accounts: 'none' }],
     ['a waiting list that is a record', READ.waiting, { posts: [] }],
     ['threads that are text', READ.threads, 'none'],
     ['done records without their list', READ.done, [{ id: 'd' }]],
