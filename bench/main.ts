@@ -18,7 +18,7 @@ import { relayDoor } from '../standin/relay';
 import { startHub } from '../standin/server';
 import { needsBench } from './needs';
 import { storeBench } from './store';
-import { median } from './timing';
+import { median, medianTime } from './timing';
 
 // `npm run bench`: what sealing costs on this machine. Our AES-256-GCM is timed beside Node's
 // native one in the same run, so the ratio holds whatever the machine; then the whole seal and
@@ -29,16 +29,8 @@ const KEY = newPhoneKey();
 const WHO: Sealer = { phone: PHONE, key: KEY };
 
 /** The median time of one run of `job`, in ms, after a few runs to warm up. */
-function timed(runs: number, job: () => unknown): number {
-  for (let i = 0; i < Math.min(Math.ceil(runs / 5), 20); i++) job();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    job();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
+const timed = (runs: number, job: () => unknown): number =>
+  medianTime(runs, Math.min(Math.ceil(runs / 5), 20), () => undefined, job);
 
 function nativeSeal(key: Uint8Array, nonce: Uint8Array, aad: Uint8Array, plain: Uint8Array) {
   const cipher = createCipheriv('aes-256-gcm', key, nonce);

@@ -1,7 +1,7 @@
 import { setCurrentHub } from '../src/link/hub';
 import { buildNeeds, needsOf, type NeedsInput } from '../src/store/needsModel';
 import type { Gate, Post, Proposal, Thread } from '../src/store/records';
-import { median } from './timing';
+import { medianTime } from './timing';
 
 // The needs-you model built from big stores: cold (records never seen, as at the first draw
 // after a start), after a poll that changed one post, a minute on with the same lists (ages are
@@ -92,18 +92,6 @@ function storeOf(size: number, now: number): NeedsInput {
   return JSON.parse(JSON.stringify(store)) as NeedsInput;
 }
 
-/** The median time of `job`, each run on what `setup` made for it, which is not timed. */
-function timed<T>(runs: number, setup: () => T, job: (made: T) => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs + 3; i++) {
-    const made = setup();
-    const start = performance.now();
-    job(made);
-    if (i >= 3) times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
 const ms = (value: number) =>
   value < 0.01 ? `${(value * 1000).toFixed(1)} µs` : `${value.toFixed(2)} ms`;
 
@@ -115,16 +103,18 @@ export function needsBench(sizes: number[]): void {
   let coldBefore: number | undefined;
   for (const size of sizes) {
     // Cold: records never seen before, as at the first draw after a start.
-    const cold = timed(
+    const cold = medianTime(
       15,
+      3,
       () => storeOf(size, now),
       (store) => buildNeeds(store, true),
     );
     const store = storeOf(size, now);
     const last = buildNeeds(store, true);
     let flip = 0;
-    const changed = timed(
+    const changed = medianTime(
       15,
+      3,
       () => {
         flip += 1;
         const posts = [...store.posts];
@@ -134,15 +124,17 @@ export function needsBench(sizes: number[]): void {
       (next) => buildNeeds(next, true, last),
     );
     // The same lists built again, as when the minute turns and ages are written anew.
-    const again = timed(
+    const again = medianTime(
       15,
+      3,
       () => store,
       (same) => buildNeeds(same, true, last),
     );
     const kept = buildNeeds(store, true, last) === last;
     needsOf(store, true, HUB);
-    const reused = timed(
+    const reused = medianTime(
       1000,
+      3,
       () => store,
       (same) => needsOf(same, true, HUB),
     );

@@ -19,12 +19,13 @@ test('with no stored pairing the app opens on the pairing screen', async () => {
   await page.context().close();
 });
 
-test('with a stored pairing the app opens on the main screen', async () => {
+test('with a stored full-key pairing the app opens unlocked on the main screen', async () => {
   const hub = JSON.stringify({ url: world.hub.url, token: world.hub.key, mac: 'Studio' });
   const page = await openPage(world, { [SECURE_KEYS.hub]: hub });
   await page.goto(world.app);
   await page.getByTestId('placeholder-Main').waitFor();
   assert.equal(await page.getByTestId('placeholder-Pair').count(), 0);
+  assert.equal(await page.getByTestId('lock-screen').count(), 0);
   await shot(page, 'start-paired');
   await page.context().close();
 });

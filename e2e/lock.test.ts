@@ -42,12 +42,3 @@ test('with a phone-key pairing the app opens under the lock screen and reads onl
   assert.equal(postReads().length > 0, true);
   await page.context().close();
 });
-
-test('with a full key the app opens unlocked', async () => {
-  const hub = JSON.stringify({ url: world.hub.url, token: world.hub.key, mac: 'Studio' });
-  const page = await openPage(world, { [SECURE_KEYS.hub]: hub });
-  await page.goto(world.app);
-  await page.getByTestId('placeholder-Main').waitFor();
-  assert.equal(await page.getByTestId('lock-screen').count(), 0);
-  await page.context().close();
-});
