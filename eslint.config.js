@@ -2,6 +2,23 @@
 const { defineConfig } = require('eslint/config');
 const expo = require('eslint-config-expo/flat');
 
+const SCREENS = ['home', 'review', 'stage', 'threads', 'projects', 'pairing', 'notes'];
+const above = (...folders) => folders.map((folder) => `./src/${folder}`);
+const NAVIGATION = './node_modules/@react-navigation';
+// What each lower folder must never import.
+const LAYERS = [
+  {
+    target: './src/platform',
+    from: [...above('link', 'store', 'look', 'shell'), ...above(...SCREENS), NAVIGATION],
+  },
+  {
+    target: './src/link',
+    from: [...above('store', 'look', 'shell'), ...above(...SCREENS), NAVIGATION],
+  },
+  { target: './src/store', from: [...above('look', 'shell'), ...above(...SCREENS), NAVIGATION] },
+  { target: './src/look', from: [...above('shell'), ...above(...SCREENS), NAVIGATION] },
+].map((zone) => ({ ...zone, message: 'Layers depend downwards only.' }));
+
 module.exports = defineConfig([
   expo,
   {
@@ -10,6 +27,16 @@ module.exports = defineConfig([
   {
     // Nothing is logged: failures surface on screen.
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Layers depend downwards only: platform ← link ← store ← look ← shell and the screens.
+    // A loop of imports makes load order decide what works, and the development build loads
+    // modules in another order than the production one.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: LAYERS }],
+    },
   },
   {
     files: ['scripts/**', 'standin/main.ts', 'bench/**'],

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from './src/shell/App';
-import { holdSplash } from './src/shell/splash';
+import { holdSplash } from './src/platform/splash';
 
 holdSplash();
 registerRootComponent(App);

@@ -1,22 +1,21 @@
 import Module from 'node:module';
 import path from 'node:path';
 
+import { STAND_INS } from '../src/platform/standIns';
+
 // The bench runs the app's link modules in plain Node, where the platform seams resolve to
 // their phone versions. The same swaps the tests make (jest/seams.js) are made here, before
 // any app module loads.
 
-const LINK = path.resolve(__dirname, '../src/link');
-const SHELL = path.resolve(__dirname, '../src/shell');
+const PLATFORM = path.resolve(__dirname, '../src/platform');
 const STUBS = path.resolve(__dirname, 'stubs');
 
 const swaps: Record<string, string | undefined> = {
-  [path.join(LINK, 'random')]: path.join(LINK, 'random.node'),
-  [path.join(LINK, 'secureStore')]: path.join(LINK, 'secureStore.memory'),
-  [path.join(LINK, 'files')]: path.join(LINK, 'files.node'),
-  [path.join(SHELL, 'appState')]: path.join(SHELL, 'appState.memory'),
-  [path.join(SHELL, 'screenLock')]: path.join(SHELL, 'screenLock.memory'),
   'expo-constants': path.join(STUBS, 'expoConstants'),
 };
+for (const [seam, standIn] of Object.entries(STAND_INS)) {
+  swaps[path.join(PLATFORM, seam)] = path.join(PLATFORM, standIn);
+}
 
 type Resolve = (
   request: string,

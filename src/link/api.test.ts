@@ -14,12 +14,12 @@ import {
   type QuestionAnswer,
   type SearchFilters,
 } from './api';
-import { files } from './files';
+import { files } from '../platform/files';
 import { resetHubMemory, saveHub, setCurrentHub } from './hub';
 import * as hubCall from './hubCall';
 import { NETWORK_FAILED } from './http';
 import { forgetKept, kept } from './keptReads';
-import { memoryStore } from './secureStore.memory';
+import { memoryStore } from '../platform/secureStore.memory';
 import { stillClock } from '../../jest/stillClock';
 
 /** 11:00 in New York on the day its clocks went forward: midnight was still 05:00 UTC. */

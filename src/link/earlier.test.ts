@@ -1,11 +1,8 @@
 import { relayDoor, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub } from '../../standin/server';
-import { appState } from '../shell/appState.memory';
-import { overrideBuildSettings } from './buildSettings';
+import { appState } from '../platform/appState.memory';
+import { overrideBuildSettings } from '../platform/buildSettings';
 import {
-  carried,
-  fateOf,
-  keptFor,
   onSettled,
   proveAddress,
   proveDoor,
@@ -13,15 +10,14 @@ import {
   resetEarlierMemory,
   settleKept,
   watchKept,
-  type Earlier,
-  type Fate,
   type Settled,
 } from './earlier';
-import { currentHub, resetHubMemory, saveHub, storedHub, type Hub } from './hub';
+import { carried, fateOf, keptFor, type Earlier, type Fate, type Hub } from './hubRecord';
+import { currentHub, resetHubMemory, saveHub, storedHub } from './hub';
 import * as http from './http';
 import { SECURE_KEYS } from './labels';
-import { secureStore } from './secureStore';
-import { memoryStore } from './secureStore.memory';
+import { secureStore } from '../platform/secureStore';
+import { memoryStore } from '../platform/secureStore.memory';
 import { stillClock } from '../../jest/stillClock';
 
 const R1 = '1'.repeat(32);

@@ -1,6 +1,7 @@
-import { onAppState } from '../shell/appState';
-import { currentHub, filled, isDirect, rewriteHub, storedHub, type Hub } from './hub';
+import { onAppState } from '../platform/appState';
+import { currentHub, rewriteHub, storedHub } from './hub';
 import { send, succeeded } from './http';
+import { fateOf, isDirect, samePairing, type Earlier, type Hub } from './hubRecord';
 import { HEADERS } from './labels';
 import { answerText, relayed, sealerOf } from './relay';
 
@@ -8,25 +9,12 @@ import { answerText, relayed, sealerOf } from './relay';
 // replaced pairing can follow the new one to the same Mac, wait while that is open, or go when
 // it was another Mac's; and the proofs that a pairing's paths lead to the Mac that knows it.
 
-/** One earlier pairing of this phone. */
-export interface Earlier {
-  url: string;
-  phone?: string;
-  relay?: string;
-  reached?: true;
-  door?: true;
-}
-
-export const EARLIER_MAX = 6;
-
 /** Time-out of the proof of a direct address. */
 export const ADDRESS_PROOF_MS = 8000;
 /** Time-out of the proof of a relay path. */
 export const DOOR_PROOF_MS = 15000;
 /** Least time between two rounds of proofs started by the pairing watcher. */
 export const PROOF_SPACING_MS = 600000;
-
-export type Fate = 'move' | 'hold' | 'drop';
 
 /** What a settle listener is offered; `drop` entries are in neither list. */
 export interface Settled {
@@ -37,73 +25,6 @@ export interface Settled {
 
 /** Returns false to veto the settling; throwing vetoes too. */
 export type SettleListener = (settled: Settled) => boolean | void;
-
-type Pairing = Pick<Earlier, 'url' | 'phone' | 'relay'>;
-
-/** A clean entry from one stored value, or nothing when it names no address. */
-export function readEarlier(value: unknown): Earlier | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const entry = value as Record<string, unknown>;
-  if (typeof entry.url !== 'string') return undefined;
-  const out: Earlier = { url: entry.url };
-  const phone = filled(entry.phone);
-  const relay = filled(entry.relay);
-  if (phone) out.phone = phone;
-  if (relay) out.relay = relay;
-  if (entry.reached === true) out.reached = true;
-  if (entry.door === true) out.door = true;
-  return out;
-}
-
-type KeptPairing = { url: string; phone?: string };
-
-/**
- * The tag under which answers and notes wait for a pairing: its phone id when it has one, else
- * its address; nothing without a pairing.
- */
-export function keptFor(pairing: KeptPairing): string;
-export function keptFor(pairing: KeptPairing | undefined): string | undefined;
-export function keptFor(pairing: KeptPairing | undefined): string | undefined {
-  if (!pairing) return undefined;
-  return pairing.phone ? `phone:${pairing.phone}` : `key:${pairing.url}`;
-}
-
-/** Both tags a pairing's kept answers may stand under: its own, then its address alone. */
-export const tagsOf = (pairing: KeptPairing): string[] => [keptFor(pairing), pairing.url];
-
-/** Whether two pairings are one: the same address, phone id and relay id, absent only as absent. */
-export function samePairing(a: Pairing, b: Pairing): boolean {
-  return (
-    a.url === b.url && filled(a.phone) === filled(b.phone) && filled(a.relay) === filled(b.relay)
-  );
-}
-
-/** A record as an earlier pairing; its token is not kept. */
-export function earlierOf(hub: Hub): Earlier {
-  return readEarlier(hub) ?? { url: String(hub.url) };
-}
-
-/** The new record's earlier pairings: the replaced one last, no repeats, at most the last 6. */
-export function carried(was: Hub | undefined, next: Pairing): Earlier[] {
-  if (!was) return [];
-  const entries = [...(was.earlier ?? []), earlierOf(was)].filter(
-    (entry) => !samePairing(entry, next),
-  );
-  const kept = entries.filter(
-    (entry, i) => !entries.slice(i + 1).some((later) => samePairing(entry, later)),
-  );
-  return kept.slice(-EARLIER_MAX);
-}
-
-/** Whether what waits for an earlier pairing follows the current one, waits, or goes. */
-export function fateOf(entry: Earlier, now: Hub): Fate {
-  const sameUrl = entry.url === now.url;
-  const sameRelay = !!entry.relay && entry.relay === now.relay;
-  if ((sameUrl && entry.reached && now.reached) || (sameRelay && entry.door && now.door)) {
-    return 'move';
-  }
-  return sameUrl || sameRelay ? 'hold' : 'drop';
-}
 
 const settleListeners: { listener: SettleListener }[] = [];
 

@@ -3,7 +3,7 @@ import { createHash, createHmac } from 'node:crypto';
 import { relayDoor, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub } from '../../standin/server';
 import { api } from './api';
-import { overrideBuildSettings } from './buildSettings';
+import { overrideBuildSettings } from '../platform/buildSettings';
 import { resetEarlierMemory } from './earlier';
 import {
   forgetGoKey,
@@ -23,9 +23,9 @@ import { HubError } from './hubError';
 import { callGo, reach, request } from './hubCall';
 import { GO_PROOF_LABEL } from './labels';
 import { pairHub } from './pairing';
-import * as random from './random';
-import { secureStore, SecureStoreError } from './secureStore';
-import { memoryStore } from './secureStore.memory';
+import * as random from '../platform/random';
+import { secureStore, SecureStoreError } from '../platform/secureStore';
+import { memoryStore } from '../platform/secureStore.memory';
 
 const PHONE = 'ph-1';
 const REQUEST = {

@@ -4,8 +4,8 @@
 
 import { base64url, hex, hmacSha256, sha256, utf8 } from './crypto';
 import { GO_PROOF_LABEL, HEADERS } from './labels';
-import { secureBytes } from './random';
-import { secureStore, SecureStoreError } from './secureStore';
+import { secureBytes } from '../platform/random';
+import { secureStore, SecureStoreError } from '../platform/secureStore';
 
 /** The request header that carries the go proof on the direct path. */
 export const GO_PROOF_HEADER = HEADERS.goProof;

@@ -1,15 +1,7 @@
 import { SECURE_KEYS } from './labels';
-import {
-  chainWrite,
-  currentHub,
-  loadHub,
-  resetHubMemory,
-  saveHub,
-  storedForm,
-  storedHub,
-  type Hub,
-} from './hub';
-import { memoryStore } from './secureStore.memory';
+import { chainWrite, currentHub, loadHub, resetHubMemory, saveHub, storedHub } from './hub';
+import { storedForm, type Hub } from './hubRecord';
+import { memoryStore } from '../platform/secureStore.memory';
 
 const RELAY = '0123456789abcdef0123456789abcdef';
 

@@ -1,24 +1,6 @@
-import { readEarlier, type Earlier } from './earlier';
-import { HUB_ID, SECURE_KEYS } from './labels';
-import { secureStore } from './secureStore';
-
-/** The stored pairing with one hub. Absent and false fields are never written. */
-export interface Hub {
-  /** The direct address without trailing "/", or "relay://" and the relay id. */
-  url: string;
-  token: string;
-  mac?: string;
-  phone?: string;
-  /** When the pairing was made, ISO text. */
-  at?: string;
-  /** The hub's relay id. */
-  relay?: string;
-  reached?: true;
-  door?: true;
-  earlier?: Earlier[];
-}
-
-export { HUB_ID } from './labels';
+import { storedForm, type Hub } from './hubRecord';
+import { secureStore } from '../platform/secureStore';
+import { SECURE_KEYS } from './labels';
 
 export type PairedListener = (before: Hub | undefined) => void;
 
@@ -27,45 +9,6 @@ let stored: Hub | undefined;
 let loaded = false;
 let chain: Promise<void> = Promise.resolve();
 const pairedListeners = new Set<PairedListener>();
-
-/** The value when it is a text with something in it. */
-export function filled(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** Whether the address is one the phone can reach directly. */
-export function isDirect(url: string | undefined): boolean {
-  return typeof url === 'string' && /^https?:\/\//i.test(url);
-}
-
-/** Whether the record can be reached through the relay: it needs both ids. */
-export function hasRelay(hub: Hub | undefined): boolean {
-  return !!hub?.relay && !!hub.phone;
-}
-
-/** The record as it is stored: trimmed, checked, and with nothing absent or false. */
-export function storedForm(given: Hub): Hub {
-  const out: Hub = {
-    url: String(given.url ?? '').replace(/\/+$/, ''),
-    token: String(given.token ?? '').trim(),
-  };
-  const mac = filled(given.mac);
-  const phone = filled(given.phone);
-  const at = filled(given.at);
-  if (mac) out.mac = mac;
-  if (phone) out.phone = phone;
-  if (at) out.at = at;
-  const relay =
-    typeof given.relay === 'string' && HUB_ID.test(given.relay) ? given.relay : undefined;
-  if (relay) out.relay = relay;
-  if (given.reached === true) out.reached = true;
-  if (given.door === true && relay) out.door = true;
-  const earlier = Array.isArray(given.earlier)
-    ? given.earlier.map(readEarlier).filter((entry): entry is Earlier => !!entry)
-    : [];
-  if (earlier.length > 0) out.earlier = earlier;
-  return out;
-}
 
 /**
  * Queues a write of the secure-store items. Writes run one at a time in call order; a failed

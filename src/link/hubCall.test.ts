@@ -5,7 +5,7 @@ import { call, currentPath, forgetReads, keptRead, raw, reach, repeat, request }
 import { NETWORK_FAILED, responseOf } from './http';
 import { forgetKept, kept } from './keptReads';
 import { plugRelay, type RelayCall } from './relayRoad';
-import { memoryStore } from './secureStore.memory';
+import { memoryStore } from '../platform/secureStore.memory';
 
 const WAITING = '/artifacts?status=pending,seen&limit=500';
 const RELAY = '0123456789abcdef0123456789abcdef';

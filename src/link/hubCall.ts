@@ -1,5 +1,6 @@
-import { whenUnlocked } from '../shell/lock';
-import { currentHub, hasRelay, isDirect, type Hub } from './hub';
+import { whenUnlocked } from './lockGate';
+import { currentHub } from './hub';
+import { hasRelay, isDirect, type Hub } from './hubRecord';
 import { GO_PROOF_HEADER, GO_REASONS, goProof, type GoProof } from './goKey';
 import { errorOf, HubError } from './hubError';
 import { networkFailure, send, succeeded, type HubResponse } from './http';

@@ -1,5 +1,5 @@
 import { READ } from './api';
-import { files } from './files';
+import { files } from '../platform/files';
 import { forgetKept, keep, kept } from './keptReads';
 
 const HUB = 'http://127.0.0.1:4805';

@@ -1,4 +1,4 @@
-import { files } from './files';
+import { files } from '../platform/files';
 
 // The last answer of each list read, one folder per hub in the cache, so the next start can
 // draw before the hub answers. A missing or unwritable file only costs that head start.

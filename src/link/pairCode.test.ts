@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import type { Hub } from './hub';
+import type { Hub } from './hubRecord';
 import { SAME_PHONE_LABEL } from './labels';
 import {
   macName,

@@ -3,7 +3,7 @@
 import { hex, hmacSha256, utf8 } from './crypto';
 // Only the type: the stand-in hub loads this module to check same-phone proofs, and the record's
 // own module brings the phone's secure store with it.
-import type { Hub } from './hub';
+import type { Hub } from './hubRecord';
 import { HUB_ID, LINK, SAME_PHONE_LABEL } from './labels';
 
 /** A parsed pairing code; each optional field is present only when it has a value. */

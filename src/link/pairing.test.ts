@@ -3,18 +3,11 @@ import { createHmac } from 'node:crypto';
 import { relayDoor, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub, type Staged } from '../../standin/server';
 import { PAIR_WORDS } from './api';
-import { overrideBuildSettings } from './buildSettings';
+import { overrideBuildSettings } from '../platform/buildSettings';
 import { onSettled, proveAddress, proveDoor, resetEarlierMemory, type Settled } from './earlier';
 import { GO_KEY_ITEM, GO_PROMPTS, resetGoKeyMemory } from './goKey';
-import {
-  currentHub,
-  onPaired,
-  resetHubMemory,
-  saveHub,
-  setCurrentHub,
-  storedHub,
-  type Hub,
-} from './hub';
+import { currentHub, onPaired, resetHubMemory, saveHub, setCurrentHub, storedHub } from './hub';
+import { type Hub } from './hubRecord';
 import { currentPath, reach } from './hubCall';
 import { PHONE_KEY } from './keys';
 import { SAME_PHONE_LABEL, SECURE_KEYS } from './labels';
@@ -28,8 +21,8 @@ import {
   UNREAD_REPLY,
   type PairResult,
 } from './pairing';
-import { secureStore } from './secureStore';
-import { memoryStore } from './secureStore.memory';
+import { secureStore } from '../platform/secureStore';
+import { memoryStore } from '../platform/secureStore.memory';
 
 let standin: StandinHub;
 let door: StandinRelay;

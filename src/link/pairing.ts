@@ -1,20 +1,20 @@
 // Making, replacing and ending the phone's pairing with a hub.
 
 import { api, PAIR_WORDS } from './api';
-import { carried, earlierOf, fateOf, proveAddress, proveDoor, settleKept } from './earlier';
+import { proveAddress, proveDoor, settleKept } from './earlier';
+import { carried, earlierOf, fateOf } from './hubRecord';
 import { canKeepGoKey, forgetGoKey, keepGoKey } from './goKey';
 import {
   clearHub,
   currentHub,
   forgetStored,
-  isDirect,
   paired,
   rewriteHub,
   saveHub,
   setCurrentHub,
   storedHub,
-  type Hub,
 } from './hub';
+import { isDirect, type Hub } from './hubRecord';
 import { cutText, HubError } from './hubError';
 import { reach, request } from './hubCall';
 import { send, succeeded, type HubResponse } from './http';

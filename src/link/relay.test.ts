@@ -1,13 +1,14 @@
 import { relayDoor, type Spoil, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub } from '../../standin/server';
-import { overrideBuildSettings } from './buildSettings';
-import { resetHubMemory, saveHub, setCurrentHub, currentHub, type Hub } from './hub';
+import { overrideBuildSettings } from '../platform/buildSettings';
+import { resetHubMemory, saveHub, setCurrentHub, currentHub } from './hub';
+import { type Hub } from './hubRecord';
 import { HubError } from './hubError';
 import { call, raw, relayedPicture, request } from './hubCall';
 import { KEY_GONE } from './keys';
 import { NETWORK_FAILED } from './http';
 import { RELAY_DOOR } from './labels';
-import * as random from './random';
+import * as random from '../platform/random';
 import {
   answerText,
   asResponse,
@@ -28,7 +29,7 @@ import {
   type RelayAnswer,
   type Sealer,
 } from './relay';
-import { memoryStore } from './secureStore.memory';
+import { memoryStore } from '../platform/secureStore.memory';
 
 const PHONE = 'ph-1';
 const KEY = 'tp1.0123456789abcdef.abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQ';

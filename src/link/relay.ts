@@ -1,4 +1,4 @@
-import { buildSettings, onBuildSettings, RELAY_URL } from './buildSettings';
+import { buildSettings, onBuildSettings, RELAY_URL } from '../platform/buildSettings';
 import {
   base64url,
   fromBase64,
@@ -10,20 +10,19 @@ import {
   toBase64,
   utf8,
 } from './crypto';
-import { HUB_ID, type Hub } from './hub';
+import { HUB_ID, FRAME_BYTES, HEADERS, RELAY_DOOR, RELAY_LABELS } from './labels';
+import { type Hub } from './hubRecord';
 import { cutText, HubError } from './hubError';
 import { responseOf, send, succeeded, type HubResponse, type Outgoing } from './http';
 import { KEY_GONE } from './keys';
-import { FRAME_BYTES, HEADERS, RELAY_DOOR, RELAY_LABELS } from './labels';
 import { Lanes, type Lane } from './lanes';
-import { secureBytes } from './random';
+import { secureBytes } from '../platform/random';
 
 // The sealed relay: a call travels as an AES-256-GCM seal under a key only the phone and its
 // hub can derive, inside an outer frame that is all the relay ever reads.
 
 export { FRAME_BYTES } from './labels';
-export { HUB_ID } from './hub';
-export { RELAY_URL } from './buildSettings';
+export { RELAY_URL } from '../platform/buildSettings';
 
 /** The relay's outer frame, as posted; exactly one of `pair` and `p` is present. */
 export interface RelayFrame {

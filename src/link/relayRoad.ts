@@ -1,4 +1,4 @@
-import { type Hub } from './hub';
+import { type Hub } from './hubRecord';
 import { type HubResponse } from './http';
 
 /** A call as it travels sealed: only these fields, and the token only as the seal key. */

@@ -4,11 +4,12 @@ import { newPhoneKey } from '../../standin/pairing';
 import { relayDoor, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub } from '../../standin/server';
 import { updateDoors, type StandinUpdates } from '../../standin/updates';
-import { appState } from '../shell/appState.memory';
-import { overrideBuildSettings } from './buildSettings';
-import { currentHub, resetHubMemory, setCurrentHub, type Hub } from './hub';
+import { appState } from '../platform/appState.memory';
+import { overrideBuildSettings } from '../platform/buildSettings';
+import { currentHub, resetHubMemory, setCurrentHub } from './hub';
+import { type Hub } from './hubRecord';
 import * as hubCall from './hubCall';
-import { ota, type OtaCheck } from './otaService.memory';
+import { ota, type OtaCheck } from '../platform/otaService.memory';
 import { RELAY } from './relay';
 import {
   ANDROID_DOWNLOAD,

@@ -1,18 +1,19 @@
-import { onAppState } from '../shell/appState';
+import { onAppState } from '../platform/appState';
 import { api } from './api';
-import { ANDROID_DOWNLOAD_URL, buildSettings, onBuildSettings } from './buildSettings';
+import { ANDROID_DOWNLOAD_URL, buildSettings, onBuildSettings } from '../platform/buildSettings';
 import { base64url, hmacSha256, utf8 } from './crypto';
-import { currentHub, isDirect, type Hub } from './hub';
+import { currentHub } from './hub';
+import { isDirect, type Hub } from './hubRecord';
 import { PHONE_KEY } from './keys';
 import { HEADERS, HUB_ID, MANIFEST_PATH, RELAY_DOOR, UPDATE_LABEL } from './labels';
-import { otaService, type RunningBundle, type UpdateOverride } from './otaService';
+import { otaService, type RunningBundle, type UpdateOverride } from '../platform/otaService';
 import { RELAY } from './relay';
 
 // Over-the-air updates from the user's own hub. The update service is pointed at the hub's
 // manifest with a token made from the phone key; the app decides when it asks, and asks the
 // hub's latest build whether a full install is needed instead.
 
-export type { RunningBundle, UpdateOverride } from './otaService';
+export type { RunningBundle, UpdateOverride } from '../platform/otaService';
 
 /** What the settings screen's version row shows. */
 export type UpdateState = 'current' | 'ready' | 'install';

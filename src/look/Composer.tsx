@@ -9,7 +9,7 @@ import { sink } from './motion';
 import { text } from './palette';
 import { Press } from './Press';
 import { themed, usePalette } from './scheme';
-import { submitKey } from './submitKey';
+import { submitKey } from '../platform/submitKey';
 
 /** "send": the send key; "busy": a send is under way; "stop": the stop key. */
 export type SendState = 'send' | 'busy' | 'stop';

@@ -6,7 +6,7 @@ import { Icon } from './Icon';
 import { AnsweredMark, AreaMark, PinMark } from './PinMark';
 import { setLook } from './storedLook';
 
-jest.mock('./colorOverride', () => ({ overrideColorScheme: jest.fn() }));
+jest.mock('../platform/colorOverride', () => ({ overrideColorScheme: jest.fn() }));
 
 const DROP = '0 2px 6px rgba(0,0,0,0.4)';
 const disc = () => StyleSheet.flatten(screen.getByTestId('mark').props.style);

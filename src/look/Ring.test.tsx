@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { InView } from '../shell/navContext';
+import { InView } from '../store/inView';
 import type { RingState } from './agentRing';
 import { palettes } from './palette';
 import { Ring } from './Ring';
 import { setLook } from './storedLook';
 
-jest.mock('./colorOverride', () => ({ overrideColorScheme: jest.fn() }));
+jest.mock('../platform/colorOverride', () => ({ overrideColorScheme: jest.fn() }));
 
 const mark = () => screen.queryByTestId('ring-mark');
 const markStyle = () => StyleSheet.flatten(mark()?.props.style);

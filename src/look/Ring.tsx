@@ -8,7 +8,7 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 
-import { InView } from '../shell/navContext';
+import { InView } from '../store/inView';
 import {
   ARC_WIDTH,
   iconInRing,

@@ -7,7 +7,7 @@ import type { State } from '../store/state';
 import { useHubFile as useHubFileCached } from '../store/usePictures';
 import { useStore } from '../store/useStore';
 import { initialOf, points } from './projectLook';
-import { ROUNDED_FONT } from './roundedFont';
+import { ROUNDED_FONT } from '../platform/roundedFont';
 import { youName } from './youName';
 
 /** Gives the local file of a hub path once fetched; asked again whenever `key` changes. */

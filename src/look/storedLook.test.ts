@@ -1,19 +1,19 @@
-import type { Files } from '../link/files';
+import type { Files } from '../platform/files';
 import { lookOf } from './storedLook';
 
-jest.mock('./colorOverride', () => ({ overrideColorScheme: jest.fn() }));
+jest.mock('../platform/colorOverride', () => ({ overrideColorScheme: jest.fn() }));
 
 const FILE = 'appearance.txt';
 
 /** Loads the look module afresh over a document folder that holds `saved` (or nothing). */
 async function start(saved?: string | { folder: true }) {
   jest.resetModules();
-  const { files } = require('../link/files') as { files: Files };
+  const { files } = require('../platform/files') as { files: Files };
   if (typeof saved === 'string') await files.write('document', FILE, saved);
   if (typeof saved === 'object') files.makeFolder('document', FILE);
   const write = jest.spyOn(files, 'write');
   const look = require('./storedLook') as typeof import('./storedLook');
-  const { overrideColorScheme } = require('./colorOverride') as {
+  const { overrideColorScheme } = require('../platform/colorOverride') as {
     overrideColorScheme: jest.Mock;
   };
   /** What the last write left in the file, once it has landed. */

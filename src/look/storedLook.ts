@@ -1,7 +1,7 @@
 // The user's look ("system", "light" or "dark"), kept in the document folder and applied while
 // the app's modules load, so the first frame already draws in the stored scheme.
-import { files } from '../link/files';
-import { overrideColorScheme } from './colorOverride';
+import { files } from '../platform/files';
+import { overrideColorScheme } from '../platform/colorOverride';
 import type { Scheme } from './palette';
 
 export const LOOKS = ['system', 'light', 'dark'] as const;

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,12 +7,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useScheme } from '../look/scheme';
 import { NoteMode } from '../notes/NoteMode';
+import { setFocusHook } from '../store/inView';
 import { FrameMeter } from './FrameMeter';
 import { LockScreen } from './LockScreen';
 import { LOOKS } from './looks';
 import { linkingFor, rootRef, timeOpens } from './rootNav';
 import { RootStack } from './RootStack';
 import { startUp } from './startup';
+
+// Screens below the shell learn whether they are focused through this hook.
+setFocusHook(useIsFocused);
 
 /** The root component: nothing is drawn until the stored pairing is loaded and watchers run. */
 export function App() {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appState } from './appState.memory';
+import { appState } from '../platform/appState.memory';
 import { FrameMeter } from './FrameMeter';
 import { setMeterShown } from './frames';
-import { frameTicks } from './frameTicks.memory';
+import { frameTicks } from '../platform/frameTicks.memory';
 import { forgetTimings, opens, shown } from './timings';
 
 const AT_60 = 1000 / 60;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { mono } from '../look/palette';
-import { onAppState } from './appState';
+import { onAppState } from '../platform/appState';
 import {
   emptyWindow,
   meterShown,
@@ -16,7 +16,7 @@ import {
   type FrameStats,
   type FrameWindow,
 } from './frames';
-import { useFrameTicks } from './frameTicks';
+import { useFrameTicks } from '../platform/frameTicks';
 import { onTimings, opensEnded, timings } from './timings';
 
 /**

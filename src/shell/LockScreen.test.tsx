@@ -2,12 +2,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setCurrentHub } from '../link/hub';
-import { SecureStoreError, secureStore } from '../link/secureStore';
-import { memoryStore } from '../link/secureStore.memory';
-import { appState } from './appState.memory';
+import { SecureStoreError, secureStore } from '../platform/secureStore';
+import { memoryStore } from '../platform/secureStore.memory';
+import { appState } from '../platform/appState.memory';
 import { AWAY_MS, LOCK_ITEM, isLocked, resetLock, watchLock } from './lock';
 import { LockScreen } from './LockScreen';
-import { memoryScreenLock } from './screenLock.memory';
+import { memoryScreenLock } from '../platform/screenLock.memory';
 
 const mockStart = { run: async () => false };
 jest.mock('./startup', () => ({ startUp: () => mockStart.run() }));

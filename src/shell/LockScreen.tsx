@@ -9,7 +9,7 @@ import { PrimaryButton } from '../look/PrimaryButton';
 import { themed, usePalette } from '../look/scheme';
 import { isLocked, isUnlocking, onLock, onUnlocking, unlock } from './lock';
 import { type RootScreenProps } from './routes';
-import { screenLock } from './screenLock';
+import { screenLock } from '../platform/screenLock';
 
 /** The lock overlay over the whole app; draws nothing while unlocked. */
 export function LockScreen() {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hideSplash } from './splash';
+import { hideSplash } from '../platform/splash';
 
 interface Props {
   route: { name: string; params?: object };

@@ -1,9 +1,9 @@
 import { startHub, type StandinHub } from '../../standin/server';
 import { resetHubMemory, saveHub } from '../link/hub';
 import { call, forgetReads, reach } from '../link/hubCall';
-import { SecureStoreError, secureStore } from '../link/secureStore';
-import { memoryStore } from '../link/secureStore.memory';
-import { appState } from './appState.memory';
+import { SecureStoreError, secureStore } from '../platform/secureStore';
+import { memoryStore } from '../platform/secureStore.memory';
+import { appState } from '../platform/appState.memory';
 import {
   AWAY_MS,
   LOCK_ITEM,
@@ -15,7 +15,7 @@ import {
   watchLock,
   whenUnlocked,
 } from './lock';
-import { memoryScreenLock } from './screenLock.memory';
+import { memoryScreenLock } from '../platform/screenLock.memory';
 
 beforeEach(() => {
   resetLock();

@@ -1,7 +1,8 @@
-import { secureStore } from '../link/secureStore';
-import { onAppState } from './appState';
-import { monotonic } from './clock';
-import { screenLock } from './screenLock';
+import { secureStore } from '../platform/secureStore';
+import { onAppState } from '../platform/appState';
+import { monotonic } from '../platform/clock';
+import { screenLock } from '../platform/screenLock';
+import { setLockGate } from '../link/lockGate';
 
 // The app lock of a phone paired with a phone key: locked at every start and after a long
 // absence, opened only through the biometric prompt, or the phone's own screen lock where
@@ -46,6 +47,8 @@ export function whenUnlocked(): Promise<void> {
   if (!locked) return Promise.resolve();
   return new Promise((resolve) => waiters.push(resolve));
 }
+
+setLockGate(whenUnlocked);
 
 /** The listener hears true on every lock and false on every unlock. */
 export function onLock(listener: LockListener): () => void {

@@ -3,11 +3,10 @@ import { createContext, useContext } from 'react';
 
 import { type RootParams } from './routes';
 
+export { InView } from '../store/inView';
+
 /** The root stack's navigator, provided to the screens inside each tab's own stack. */
 export const RootNav = createContext<NavigationProp<ParamListBase> | null>(null);
-
-/** Whether the reader's tab is in view; true outside the main screen. */
-export const InView = createContext(true);
 
 /** The root navigator from inside a tab's stack, else the calling screen's own navigator. */
 export function useRoot(): NavigationProp<RootParams> {

@@ -1,4 +1,4 @@
-import { monotonic, processStart } from './clock';
+import { monotonic, processStart } from '../platform/clock';
 
 // How long the last openings of named screens took, for the frame meter. In memory for the life
 // of the process: one entry per name, in the order each name was first recorded.

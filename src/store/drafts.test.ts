@@ -3,7 +3,7 @@ import { startHub, type StandinHub } from '../../standin/server';
 import { resetApiMemory, type Pin } from '../link/api';
 import { resetHubMemory, saveHub } from '../link/hub';
 import { forgetReads, reach } from '../link/hubCall';
-import { memoryStore } from '../link/secureStore.memory';
+import { memoryStore } from '../platform/secureStore.memory';
 import {
   addPin,
   loadAnswer,

@@ -1,6 +1,6 @@
 import { resetHubMemory, setCurrentHub } from '../link/hub';
 import * as hubCall from '../link/hubCall';
-import { appState } from '../shell/appState.memory';
+import { appState } from '../platform/appState.memory';
 import { enterLive, LIVE_MS, onRelayEvery, resetLive } from './live';
 import { loadGates, loadPosts, loadThreads } from './reads';
 

@@ -1,5 +1,5 @@
 import { currentPath, tryTailnet } from '../link/hubCall';
-import { onAppState, type AppStatus } from '../shell/appState';
+import { onAppState, type AppStatus } from '../platform/appState';
 import { loadGates, loadPosts, loadThreads } from './reads';
 
 // The one loop that keeps focused screens fresh: it reads the threads, and less often the posts

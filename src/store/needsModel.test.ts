@@ -1,4 +1,5 @@
-import { resetHubMemory, setCurrentHub, type Hub } from '../link/hub';
+import { resetHubMemory, setCurrentHub } from '../link/hub';
+import { type Hub } from '../link/hubRecord';
 import {
   buildNeeds,
   needsOf,

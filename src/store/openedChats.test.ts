@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { stillClock } from '../../jest/stillClock';
 import { startHub, type StandinHub } from '../../standin/server';
 import { api } from '../link/api';
-import { files } from '../link/files.node';
+import { files } from '../platform/files.node';
 import { resetHubMemory, setCurrentHub } from '../link/hub';
 import { reach } from '../link/hubCall';
 import { dropKeptMemo, folderOf, keep } from '../link/keptReads';

@@ -8,12 +8,13 @@ import {
   type QuestionAnswer,
   type Verdict,
 } from '../link/api';
-import { keptFor, onSettled, tagsOf, type Settled } from '../link/earlier';
-import { files as documentFiles, type Files } from '../link/files';
+import { onSettled, type Settled } from '../link/earlier';
+import { keptFor, tagsOf } from '../link/hubRecord';
+import { files as documentFiles, type Files } from '../platform/files';
 import { currentHub } from '../link/hub';
 import { fieldOf, messageOf } from '../link/hubError';
 import { KEY_GONE, PAIR_AGAIN } from '../link/keys';
-import { onAppState } from '../shell/appState';
+import { onAppState } from '../platform/appState';
 import { isSending, markAnswered, markSending, plugOutbox } from './marks';
 import { isRecord, type Post, type ReviewAnnotation, type ReviewRecord } from './records';
 import { pinsOf } from './rounds';

@@ -1,6 +1,6 @@
 import { authHeaders } from '../link/api';
 import { fromBase64, hex, sha256, utf8 } from '../link/crypto';
-import { files } from '../link/files';
+import { files } from '../platform/files';
 import { currentHub } from '../link/hub';
 import { currentPath, relayedPicture } from '../link/hubCall';
 import { folderOf } from '../link/keptReads';

@@ -1,12 +1,12 @@
 import { storeFixtures } from '../../standin/fixtures';
 import { startHub, type StandinHub } from '../../standin/server';
 import { api, READ, resetApiMemory, type Pin, type Verdict } from '../link/api';
-import { files } from '../link/files';
+import { files } from '../platform/files';
 import { resetHubMemory, saveHub } from '../link/hub';
 import { forgetReads, reach } from '../link/hubCall';
 import { NETWORK_FAILED } from '../link/http';
 import { forgetKept } from '../link/keptReads';
-import { memoryStore } from '../link/secureStore.memory';
+import { memoryStore } from '../platform/secureStore.memory';
 import { markAnswered, resetMarks, waitedAt } from './marks';
 import {
   leavePost,

@@ -1,9 +1,10 @@
 import { READ } from '../link/api';
-import { files } from '../link/files';
+import { files } from '../platform/files';
 import { networkFailure } from '../link/http';
-import { resetHubMemory, saveHub, setCurrentHub, type Hub } from '../link/hub';
+import { resetHubMemory, saveHub, setCurrentHub } from '../link/hub';
+import { type Hub } from '../link/hubRecord';
 import { folderOf } from '../link/keptReads';
-import { memoryStore } from '../link/secureStore.memory';
+import { memoryStore } from '../platform/secureStore.memory';
 import * as marks from './marks';
 import type { Gate, Post } from './records';
 import {

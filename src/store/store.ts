@@ -1,5 +1,5 @@
 import { READ } from '../link/api';
-import { tagsOf } from '../link/earlier';
+import { tagsOf } from '../link/hubRecord';
 import { currentHub } from '../link/hub';
 import { forgetReads, keptRead } from '../link/hubCall';
 import { forgetKept } from '../link/keptReads';

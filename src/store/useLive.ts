@@ -1,7 +1,6 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 
-import { InView } from '../shell/navContext';
+import { useInView } from './inView';
 import { enterLive, LIVE_MS } from './live';
 
 /**
@@ -9,10 +8,6 @@ import { enterLive, LIVE_MS } from './live';
  * every `threads` ms, posts and gates every `queue` ms, or faster when another screen asks.
  */
 export function useLive(threads = LIVE_MS.threads, queue = LIVE_MS.queue): void {
-  const focused = useIsFocused();
-  const inView = useContext(InView);
-  useEffect(
-    () => (focused && inView ? enterLive({ threads, queue }) : undefined),
-    [focused, inView, threads, queue],
-  );
+  const inView = useInView();
+  useEffect(() => (inView ? enterLive({ threads, queue }) : undefined), [inView, threads, queue]);
 }

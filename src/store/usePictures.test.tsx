@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { picture } from '../../standin/png';
 import { startHub, type StandinHub } from '../../standin/server';
 import { toBase64 } from '../link/crypto';
-import { files } from '../link/files.node';
+import { files } from '../platform/files.node';
 import { resetHubMemory, setCurrentHub } from '../link/hub';
 import { reach, relayedPicture } from '../link/hubCall';
 import type { PostItem } from './records';

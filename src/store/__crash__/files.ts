@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 
-import { folderFiles, files as spare } from '../../link/files.node';
+import { folderFiles, files as spare } from '../../platform/files.node';
 
 // The Node files make a temporary folder of their own as they load; a life keeps its files in
 // the folder it was given instead, so that one goes.
@@ -10,4 +10,4 @@ const top = process.env.TOLVO_CRASH_FOLDER;
 if (!top) throw new Error('TOLVO_CRASH_FOLDER names no folder');
 
 export const files = folderFiles(top);
-export type { Files, Root } from '../../link/files.types';
+export type { Files, Root } from '../../platform/files.types';

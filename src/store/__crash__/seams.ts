@@ -5,5 +5,5 @@ import { swapModules } from '../../../bench/seams';
 // A life of the app in plain Node, with the bench's seam swaps and one more: its document folder
 // is the one the crash test names, so that what one life writes the next one finds.
 swapModules({
-  [path.resolve(__dirname, '../../link/files')]: path.join(__dirname, 'files'),
+  [path.resolve(__dirname, '../../platform/files')]: path.join(__dirname, 'files'),
 });

@@ -5,7 +5,6 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { type Files, type Root } from './files.types';
-import { succeeded } from './http';
 
 export type { Files, Root } from './files.types';
 
@@ -18,7 +17,7 @@ function download(url: string, headers: Record<string, string>, file: string): P
     const get = url.startsWith('https:') ? https.get : http.get;
     const asked = get(url, { headers }, (answer) => {
       const status = answer.statusCode ?? 0;
-      if (!succeeded(status)) {
+      if (status < 200 || status >= 300) {
         answer.resume();
         reject(new Error(`HTTP ${status}`));
         return;

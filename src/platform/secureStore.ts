@@ -1,11 +1,13 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { messageOf } from './hubError';
 import { SecureStoreError, type Guarded, type SecureStore as Store } from './secureStore.types';
 
 export { SecureStoreError } from './secureStore.types';
 export type { Guarded, StoreFailure } from './secureStore.types';
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
 
 // Both Android and iOS report a refused or cancelled prompt with these words in the native error.
 const REFUSED = /cancel|user|authenticat|not authorized|interrupted/i;

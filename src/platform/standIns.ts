@@ -1,0 +1,13 @@
+// The one list of platform seams that tests, the bench and the crash lives run against their
+// stand-ins: each seam's module (beside this file, without its ending) and the version that
+// serves in place of the phone's.
+export const STAND_INS: Readonly<Record<string, string>> = {
+  appState: 'appState.memory',
+  files: 'files.node',
+  frameTicks: 'frameTicks.memory',
+  otaService: 'otaService.memory',
+  random: 'random.node',
+  screenLock: 'screenLock.memory',
+  secureStore: 'secureStore.memory',
+  splash: 'splash.memory',
+};
