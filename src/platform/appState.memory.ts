@@ -1,6 +1,6 @@
-import type { AppStateListener, AppStatus } from './appState';
+import type { AppStateListener, AppStatus } from './appState.types';
 
-export type { AppStateListener, AppStatus } from './appState';
+export type { AppStateListener, AppStatus } from './appState.types';
 
 const listeners = new Set<AppStateListener>();
 

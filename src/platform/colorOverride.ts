@@ -1,6 +1,7 @@
 import { Appearance } from 'react-native';
 
-/** Forces the app's colour scheme, or with "unspecified" hands it back to the phone. */
-export function overrideColorScheme(scheme: 'light' | 'dark' | 'unspecified'): void {
+import { type SchemeOverride } from './colorOverride.types';
+
+export function overrideColorScheme(scheme: SchemeOverride): void {
   Appearance.setColorScheme(scheme);
 }

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { type FrameTick } from './frameTicks';
+import { type FrameTick } from './frameTicks.types';
 
-export type { FrameTick } from './frameTicks';
+export type { FrameTick } from './frameTicks.types';
 
 const registered = new Set<{ tick: FrameTick }>();
 

@@ -3,10 +3,11 @@
 // serves in place of the phone's.
 export const STAND_INS: Readonly<Record<string, string>> = {
   appState: 'appState.memory',
+  colorOverride: 'colorOverride.memory',
   files: 'files.node',
   frameTicks: 'frameTicks.memory',
   otaService: 'otaService.memory',
-  random: 'random.node',
+  random: 'random.memory',
   screenLock: 'screenLock.memory',
   secureStore: 'secureStore.memory',
   splash: 'splash.memory',

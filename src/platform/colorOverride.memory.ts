@@ -1,0 +1,8 @@
+import { type SchemeOverride } from './colorOverride.types';
+
+/** What tests can see of the override: the last scheme asked for. */
+export const colorOverride: { scheme: SchemeOverride } = { scheme: 'unspecified' };
+
+export function overrideColorScheme(scheme: SchemeOverride): void {
+  colorOverride.scheme = scheme;
+}
