@@ -4,7 +4,8 @@ import { HubError } from './hubError';
 import { call, currentPath, forgetReads, keptRead, raw, reach, repeat, request } from './hubCall';
 import { NETWORK_FAILED, responseOf } from './http';
 import { forgetKept, kept } from './keptReads';
-import { plugRelay, type RelayCall } from './relayRoad';
+import { type CallToSeal } from './relay';
+import { plugRelay } from './relayRoad';
 import { memoryStore } from '../platform/secureStore.memory';
 
 const WAITING = '/artifacts?status=pending,seen&limit=500';
@@ -118,7 +119,7 @@ describe('a call that gets no answer', () => {
 });
 
 describe('with a relay path', () => {
-  let relayed: RelayCall[];
+  let relayed: CallToSeal[];
   beforeEach(async () => {
     relayed = [];
     plugRelay(async (_hub, sent) => {

@@ -8,8 +8,8 @@ import { keep as keepRead, kept } from './keptReads';
 import { isPhoneKey } from './keys';
 import { HEADERS } from './labels';
 import { PROBE_MS, Reach, type Path } from './reach';
-import { asResponse, PICTURE_MS, relayed, sealerOf } from './relay';
-import { plugRelay, relaySend, type RelayCall } from './relayRoad';
+import { asResponse, PICTURE_MS, relayed, sealerOf, type CallToSeal } from './relay';
+import { plugRelay, relaySend } from './relayRoad';
 
 // The road of one hub call: wait while locked, pick the path, send directly with the bearer
 // token or sealed through the relay, and read the answer.
@@ -100,7 +100,7 @@ export async function request(
 
   const road = relaySend();
   if (!road || !hasRelay(hub)) throw networkFailure();
-  const call: RelayCall = { m: method, u: path };
+  const call: CallToSeal = { m: method, u: path };
   if (body !== undefined) {
     call.ct = contentType;
     call.b = body;

@@ -1,17 +1,11 @@
 import { type Hub } from './hubRecord';
 import { type HubResponse } from './http';
+import { type CallToSeal } from './relay';
 
-/** A call as it travels sealed: only these fields, and the token only as the seal key. */
-export interface RelayCall {
-  m: string;
-  u: string;
-  ct?: string;
-  b?: string;
-  g?: string;
-}
+// Only the call's fields travel, and the token only as the seal key.
 
 /** Sends one call through the relay for the record and turns the answer into a response. */
-export type RelaySend = (hub: Hub, call: RelayCall, timeoutMs: number) => Promise<HubResponse>;
+export type RelaySend = (hub: Hub, call: CallToSeal, timeoutMs: number) => Promise<HubResponse>;
 
 let road: RelaySend | undefined;
 

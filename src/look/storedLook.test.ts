@@ -1,5 +1,5 @@
 import type { Files } from '../platform/files';
-import { lookOf } from './storedLook';
+import { savedLook } from './storedLook';
 
 jest.mock('../platform/colorOverride', () => ({ overrideColorScheme: jest.fn() }));
 
@@ -33,7 +33,7 @@ test.each([
   ['', 'system'],
   [null, 'system'],
 ])('a file holding %j is the look %s', (saved, look) => {
-  expect(lookOf(saved)).toBe(look);
+  expect(savedLook(saved)).toBe(look);
 });
 
 test('a stored "dark" is forced while the modules load', async () => {

@@ -11,7 +11,7 @@ export type Look = (typeof LOOKS)[number];
 const LOOK_FILE = 'appearance.txt';
 
 /** The look a file's text names; anything but one of the three words is "system". */
-export function lookOf(saved: string | null): Look {
+export function savedLook(saved: string | null): Look {
   const word = (saved ?? '').trim();
   return LOOKS.find((look) => look === word) ?? 'system';
 }
@@ -21,7 +21,7 @@ function apply(look: Look): void {
 }
 
 function readLook(): Look {
-  const look = lookOf(files.read('document', LOOK_FILE));
+  const look = savedLook(files.read('document', LOOK_FILE));
   if (look !== 'system') apply(look);
   return look;
 }

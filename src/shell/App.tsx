@@ -10,7 +10,7 @@ import { NoteMode } from '../notes/NoteMode';
 import { setFocusHook } from '../store/inView';
 import { FrameMeter } from './FrameMeter';
 import { LockScreen } from './LockScreen';
-import { LOOKS } from './looks';
+import { HEADER_LOOKS } from './looks';
 import { linkingFor, rootRef, timeOpens } from './rootNav';
 import { RootStack } from './RootStack';
 import { startUp } from './startup';
@@ -21,7 +21,7 @@ setFocusHook(useIsFocused);
 /** The root component: nothing is drawn until the stored pairing is loaded and watchers run. */
 export function App() {
   const [paired, setPaired] = useState<boolean | undefined>(undefined);
-  const look = LOOKS[useScheme()];
+  const look = HEADER_LOOKS[useScheme()];
 
   useEffect(() => {
     let live = true;

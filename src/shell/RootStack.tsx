@@ -18,7 +18,7 @@ import { GateDetailScreen } from '../threads/GateDetailScreen';
 import { GateScreen } from '../threads/GateScreen';
 import { QuestionScreen } from '../threads/QuestionScreen';
 import { LockRoute } from './LockScreen';
-import { type Look } from './looks';
+import { type HeaderLook } from './looks';
 import { ROOT_DEFAULTS, ROOT_ROUTES, rootOptions, type RootParams, type RootRoute } from './routes';
 
 const Stack = createNativeStackNavigator<RootParams>();
@@ -45,7 +45,7 @@ const SCREENS: { [R in RootRoute]: ComponentType<any> } = {
 
 interface Props {
   initial: RootRoute;
-  look: Look;
+  look: HeaderLook;
 }
 
 /** The root stack with every root route and its presentation. */

@@ -3,8 +3,8 @@ import { type NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { palettes, type Palette } from '../look/palette';
 
-/** The root stack's look in one colour scheme. */
-export interface Look {
+/** The root stack's header look in one colour scheme (the look the person chooses is `Look`). */
+export interface HeaderLook {
   ios: Palette['ios'];
   bar: 'light' | 'dark';
   /** Header options of pushed content screens. */
@@ -12,7 +12,7 @@ export interface Look {
   theme: Theme;
 }
 
-export function lookOf({ dark, ios, c }: Palette): Look {
+export function lookOf({ dark, ios, c }: Palette): HeaderLook {
   const bar = dark ? 'light' : 'dark';
   const base = dark ? DarkTheme : DefaultTheme;
   return {
@@ -40,4 +40,4 @@ export function lookOf({ dark, ios, c }: Palette): Look {
   };
 }
 
-export const LOOKS = { light: lookOf(palettes.light), dark: lookOf(palettes.dark) };
+export const HEADER_LOOKS = { light: lookOf(palettes.light), dark: lookOf(palettes.dark) };

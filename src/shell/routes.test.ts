@@ -1,10 +1,10 @@
 import { DarkTheme } from '@react-navigation/native';
 
 import { palettes } from '../look/palette';
-import { LOOKS, lookOf } from './looks';
+import { HEADER_LOOKS, lookOf } from './looks';
 import { ROOT_DEFAULTS, ROOT_ROUTES, rootOptions } from './routes';
 
-const look = LOOKS.light;
+const look = HEADER_LOOKS.light;
 const { ios } = palettes.light;
 const pushed = {
   title: '',

@@ -3,7 +3,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { type Look } from './looks';
+import { type HeaderLook } from './looks';
 
 /** A send key held for the same words, handed on when a chat screen replaces itself. */
 export interface HeldKey {
@@ -79,7 +79,7 @@ function sheet(detents: number[], radius: number): NativeStackNavigationOptions 
 /** A route's presentation and options in a look; `params` are the route's own. */
 export function rootOptions(
   route: RootRoute,
-  look: Look,
+  look: HeaderLook,
   params?: object,
 ): NativeStackNavigationOptions {
   const { ios, bar, pushed } = look;
