@@ -208,7 +208,7 @@ export function forgetReads(): void {
 export const PHONE_RECORD_MS = 15000;
 
 /** The words of the hub's refusal of a Go that came without a proof from a phone key. */
-const STAYS = 'stays with the Mac';
+const GO_STAYS_ON_MAC = 'stays with the Mac';
 
 /**
  * A Go decision. With a phone key it carries a go proof, which may show the biometric prompt;
@@ -237,7 +237,7 @@ export async function callGo<T = unknown>(
   const answer = await request(method, path, text, timeoutMs, headers);
   if (!succeeded(answer.status)) {
     const refusal = errorOf(answer.status, await answer.text());
-    if ('why' in signed && answer.status === 403 && refusal.message.includes(STAYS)) {
+    if ('why' in signed && answer.status === 403 && refusal.message.includes(GO_STAYS_ON_MAC)) {
       throw new HubError(signed.why, { status: 403 });
     }
     throw refusal;
