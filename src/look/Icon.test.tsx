@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Glyph } from './glyphs';
 import { Icon } from './Icon';
+import { palettes } from './palette';
 
 /** Draws once the icon font has loaded, and gives the glyph drawn. */
 async function draw(icon: ReactElement) {
@@ -31,7 +32,7 @@ test.each<[string, Glyph]>([
 
 test('an icon with no size draws at 19 in a 21-point box, in the working ink', async () => {
   const { style } = await draw(<Icon testID="icon" name="xmark" />);
-  expect(style).toMatchObject({ fontSize: 19, color: '#1a1a1a' });
+  expect(style).toMatchObject({ fontSize: 19, color: palettes.light.ios.fg });
   expect(StyleSheet.flatten(screen.getByTestId('icon').props.style)).toMatchObject({
     width: 21,
     height: 21,

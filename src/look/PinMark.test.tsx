@@ -3,11 +3,14 @@ import { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Icon } from './Icon';
+import { palettes } from './palette';
 import { AnsweredMark, AreaMark, PinMark } from './PinMark';
 import { setLook } from './storedLook';
 
 jest.mock('../platform/colorOverride', () => ({ overrideColorScheme: jest.fn() }));
 
+// Marks take the light palette's colours in either scheme.
+const { ios } = palettes.light;
 const DROP = '0 2px 6px rgba(0,0,0,0.4)';
 const disc = () => StyleSheet.flatten(screen.getByTestId('mark').props.style);
 const figure = (n: string) => StyleSheet.flatten(screen.getByText(n).props.style);
@@ -18,12 +21,12 @@ test.each<[string, () => ReactElement, object]>([
   [
     'a bare pin',
     () => <PinMark testID="mark" n={3} />,
-    { backgroundColor: '#7c3aed', boxShadow: undefined },
+    { backgroundColor: ios.pin, boxShadow: undefined },
   ],
   [
     'a pin with halo but no ring',
     () => <PinMark testID="mark" n={3} halo />,
-    { backgroundColor: '#7c3aed', boxShadow: undefined },
+    { backgroundColor: ios.pin, boxShadow: undefined },
   ],
   [
     'a ringed pin',
@@ -85,7 +88,7 @@ test.each([
 test('a tick shows a white check on green at half the disc, and never its number', async () => {
   render(<AnsweredMark testID="mark" n={7} tick size={28} />);
   await act(async () => {});
-  expect(disc()).toMatchObject({ backgroundColor: '#1f8a3b' });
+  expect(disc()).toMatchObject({ backgroundColor: ios.green });
   expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
     name: 'checkmark',
     size: 14,
@@ -102,6 +105,6 @@ test('in dark mode every mark keeps the light palette’s colours', () => {
       <AnsweredMark testID="answered" n={2} />
     </>,
   );
-  expect(StyleSheet.flatten(screen.getByTestId('pin').props.style).backgroundColor).toBe('#7c3aed');
-  expect(figure('2').color).toBe('#1a1a1a');
+  expect(StyleSheet.flatten(screen.getByTestId('pin').props.style).backgroundColor).toBe(ios.pin);
+  expect(figure('2').color).toBe(ios.fg);
 });

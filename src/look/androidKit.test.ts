@@ -1,30 +1,34 @@
 import { scheme } from './androidKit';
+import { palettes, stageTone } from './palette';
+
+const { light, dark } = palettes;
+const { sheetDark } = stageTone;
 
 test('a host scheme without the dark flag is light, seeded with the light accent', () => {
-  expect(scheme('#f5f5f5')).toEqual({
+  expect(scheme(light.tone.page)).toEqual({
     colorScheme: 'light',
-    seedColor: '#2f7cf6',
+    seedColor: light.tone.accent,
     colorOverrides: {
-      background: '#f5f5f5',
-      surface: '#f5f5f5',
+      background: light.tone.page,
+      surface: light.tone.page,
       surfaceContainer: '#f3f3f3',
       surfaceContainerLow: '#f7f7f7',
       surfaceContainerHigh: '#eeeeee',
       surfaceContainerHighest: '#e8e8e8',
       secondaryContainer: '#e3ecfd',
-      primary: '#2f7cf6',
+      primary: light.tone.accent,
     },
   });
 });
 
 test('the dark sheet’s host takes the dark accent and dark containers around its own tone', () => {
-  const { colorScheme, seedColor, colorOverrides } = scheme('#1c1c1c', true);
-  expect([colorScheme, seedColor]).toEqual(['dark', '#4a8ff8']);
+  const { colorScheme, seedColor, colorOverrides } = scheme(sheetDark, true);
+  expect([colorScheme, seedColor]).toEqual(['dark', dark.tone.accent]);
   expect(colorOverrides).toMatchObject({
-    background: '#1c1c1c',
-    surface: '#1c1c1c',
+    background: sheetDark,
+    surface: sheetDark,
     surfaceContainerHigh: '#252627',
     secondaryContainer: '#1f2d45',
-    primary: '#4a8ff8',
+    primary: dark.tone.accent,
   });
 });

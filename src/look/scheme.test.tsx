@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import type { Palette } from './palette';
+import { palettes, type Palette } from './palette';
 import { asDrawn, themed, useLook } from './scheme';
 import { setLook } from './storedLook';
 
@@ -32,6 +32,8 @@ function Page() {
 }
 
 const backgroundOf = (id: string) => screen.getByTestId(id).props.style.backgroundColor;
+const LIGHT_PAGE = palettes.light.ios.page;
+const DARK_PAGE = palettes.dark.ios.page;
 
 afterEach(() => act(() => setLook('system')));
 
@@ -41,7 +43,7 @@ test('while the look is "system" the phone’s scheme picks the sheet, each buil
     mockSystem = scheme;
     rerender(<Page />);
   }
-  expect(backgroundOf('themed')).toBe('#f5f5f5');
+  expect(backgroundOf('themed')).toBe(LIGHT_PAGE);
   expect(factory.mock.calls.map(([p]) => p.scheme)).toEqual(['light', 'dark']);
   // light, dark, light, dark, light: the second visit of a scheme gives the same sheet
   expect(sheets[2]).toBe(sheets[0]);
@@ -53,15 +55,15 @@ test('a chosen look overrides the phone’s scheme at once and "system" gives it
   mockSystem = 'light';
   render(<Page />);
   act(() => setLook('dark'));
-  expect(backgroundOf('themed')).toBe('#18191a');
+  expect(backgroundOf('themed')).toBe(DARK_PAGE);
   expect(screen.getByTestId('look')).toHaveTextContent('dark');
-  expect(backgroundOf('drawn')).toBe('#f5f5f5');
+  expect(backgroundOf('drawn')).toBe(LIGHT_PAGE);
 
   mockSystem = 'dark';
   act(() => setLook('light'));
-  expect(backgroundOf('themed')).toBe('#f5f5f5');
+  expect(backgroundOf('themed')).toBe(LIGHT_PAGE);
 
   act(() => setLook('system'));
-  expect(backgroundOf('themed')).toBe('#18191a');
+  expect(backgroundOf('themed')).toBe(DARK_PAGE);
   expect(screen.getByTestId('look')).toHaveTextContent('system');
 });
