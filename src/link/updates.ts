@@ -6,6 +6,7 @@ import { currentHub } from './hub';
 import { isDirect, type Hub } from './hubRecord';
 import { PHONE_KEY } from './keys';
 import { HEADERS, HUB_ID, MANIFEST_PATH, RELAY_DOOR, UPDATE_LABEL } from './labels';
+import { whenUnlocked } from './lockGate';
 import { otaService, type RunningBundle, type UpdateOverride } from '../platform/otaService';
 import { RELAY } from './relay';
 
@@ -174,6 +175,8 @@ function point(): string | null {
 async function decide(pointed: boolean): Promise<UpdateState> {
   const bundle = otaService.running();
   if (pointed) {
+    // The update service asks the hub itself, past the hub client and its wait while locked.
+    await whenUnlocked();
     let found;
     try {
       found = await otaService.check();
@@ -184,7 +187,7 @@ async function decide(pointed: boolean): Promise<UpdateState> {
       return (await otaService.fetch()).isNew ? 'ready' : 'current';
     }
   }
-  const latest = await api.updateLatest<BuildInfo>(PLATFORM);
+  const latest = await api.updateLatest(PLATFORM);
   return needsInstall(bundle, latest) ? 'install' : 'current';
 }
 

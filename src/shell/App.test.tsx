@@ -42,13 +42,13 @@ test('nothing is drawn until the stored pairing is loaded', () => {
 
 test('with no stored pairing the app opens on the pairing screen', async () => {
   await startWith(false);
-  expect(screen.getByTestId('placeholder-Pair')).toBeTruthy();
+  expect(screen.getByTestId('placeholder-Pair')).toBeOnTheScreen();
   expect(rootRef.getCurrentRoute()?.name).toBe('Pair');
 });
 
 test('with a stored pairing the app opens on the main screen', async () => {
   await startWith(true);
-  expect(screen.getByTestId('tab-home')).toBeTruthy();
+  expect(screen.getByTestId('tab-home')).toBeOnTheScreen();
   expect(rootRef.getCurrentRoute()?.name).toBe('Main');
 });
 
@@ -57,7 +57,7 @@ test('a tab screen opens root routes through useRoot, timed; a push inside the t
   (opens as jest.Mock).mockClear();
 
   fireEvent.press(screen.getByText('inner'));
-  expect(await screen.findByTestId('tab-inner')).toBeTruthy();
+  expect(await screen.findByTestId('tab-inner')).toBeOnTheScreen();
   expect(rootRef.getCurrentRoute()?.name).toBe('Main');
   expect(opens).not.toHaveBeenCalled();
 
@@ -76,7 +76,7 @@ test('InView reads true outside the main screen', () => {
     return <Text>{String(useContext(InView))}</Text>;
   }
   render(<Reader />);
-  expect(screen.getByText('true')).toBeTruthy();
+  expect(screen.getByText(/^(true|false)$/)).toHaveTextContent('true');
 });
 
 test('useRoot gives a root screen its own navigator', () => {

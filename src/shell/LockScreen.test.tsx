@@ -32,6 +32,9 @@ function holdPrompts() {
 }
 
 const unlockKey = () => screen.getByRole('button', { name: 'Unlock' });
+// A modal view hides what lies under it from the screen reader, yet a person still sees it
+// drawn: every "Unlock" drawn counts, hidden or not.
+const drawnKeys = () => screen.queryAllByText('Unlock', { includeHiddenElements: true });
 
 beforeEach(() => {
   resetLock();
@@ -54,8 +57,8 @@ describe('the lock overlay', () => {
     const prompt = holdPrompts();
     render(<LockScreen />);
     await act(async () => undefined);
-    expect(screen.getByText('Tolvo is locked')).toBeTruthy();
-    expect(screen.getByText('Paired to Studio')).toBeTruthy();
+    expect(screen.getByText('Tolvo is locked')).toBeOnTheScreen();
+    expect(screen.getByText('Paired to Studio')).toBeOnTheScreen();
     expect(prompt.count()).toBe(1);
     expect(unlockKey()).toBeDisabled();
 
@@ -69,14 +72,14 @@ describe('the lock overlay', () => {
     watchLock(() => true);
     holdPrompts();
     render(<LockScreen />);
-    expect(screen.getByText('Paired to your Mac')).toBeTruthy();
+    expect(screen.getByText('Paired to your Mac')).toBeOnTheScreen();
   });
 
   test('a lock while it is mounted covers the app and brings the prompt up', async () => {
     const prompt = holdPrompts();
     render(<LockScreen />);
     await act(async () => watchLock(() => true));
-    expect(screen.getByText('Tolvo is locked')).toBeTruthy();
+    expect(screen.getByText('Tolvo is locked')).toBeOnTheScreen();
     expect(prompt.count()).toBe(1);
   });
 
@@ -127,15 +130,18 @@ describe('in the app', () => {
     const prompt = holdPrompts();
     await startApp();
     expect(rootRef.getCurrentRoute()?.name).toBe('Main');
-    expect(screen.getByTestId('lock-screen')).toBeTruthy();
+    expect(screen.getByText('Tolvo is locked')).toBeOnTheScreen();
+    expect(drawnKeys()).toHaveLength(1);
+    expect(unlockKey()).toBeOnTheScreen();
     expect(prompt.count()).toBe(1);
 
     await prompt.pass();
-    expect(screen.queryByTestId('lock-screen')).toBeNull();
+    expect(drawnKeys()).toEqual([]);
     expect(rootRef.getCurrentRoute()?.name).toBe('Main');
   });
 
-  test('a lock while running puts the Lock route above the top screen until the unlock', async () => {
+  /** Runs unlocked on the chat screen, then comes back after a long absence; prompts held. */
+  async function lockWhileRunning() {
     await startApp();
     await act(async () => rootRef.navigate('Chat', { id: 't1', title: 'Fix' }));
     expect(isLocked()).toBe(false);
@@ -145,17 +151,38 @@ describe('in the app', () => {
     // Read after the app noted its going, so the absence is at least the limit.
     jest.spyOn(performance, 'now').mockReturnValue(performance.now() + AWAY_MS);
     await act(async () => appState.to('active'));
+    return prompt;
+  }
+
+  test('a lock while running puts the Lock route above the top screen until the unlock', async () => {
+    const prompt = await lockWhileRunning();
     expect(rootRef.getCurrentRoute()?.name).toBe('Lock');
     // The overlay and the route share the one prompt.
     expect(prompt.count()).toBe(1);
+    expect(drawnKeys()).toHaveLength(1);
+    expect(unlockKey()).toBeOnTheScreen();
 
     await act(async () => rootRef.goBack());
     expect(rootRef.getCurrentRoute()?.name).toBe('Lock');
     await act(async () => rootRef.dispatch(StackActions.popTo('Main')));
     expect(rootRef.getCurrentRoute()?.name).toBe('Lock');
+    expect(drawnKeys()).toHaveLength(1);
 
     await prompt.pass();
     expect(rootRef.getCurrentRoute()?.name).toBe('Chat');
-    expect(screen.queryByTestId('lock-screen')).toBeNull();
+    expect(drawnKeys()).toEqual([]);
+  });
+
+  test('a screen opened above the Lock route while locked stays under the lock', async () => {
+    const prompt = await lockWhileRunning();
+    // As a pairing link opened from outside the app would.
+    await act(async () => rootRef.navigate('Pair', {}));
+    expect(rootRef.getCurrentRoute()?.name).toBe('Pair');
+    expect(unlockKey()).toBeOnTheScreen();
+    expect(screen.queryByTestId('placeholder-Pair')).toBeNull();
+
+    await prompt.pass();
+    expect(screen.getByTestId('placeholder-Pair')).toBeOnTheScreen();
+    expect(drawnKeys()).toEqual([]);
   });
 });

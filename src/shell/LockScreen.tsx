@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { StackActions, useIsFocused } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,8 +12,37 @@ import { isLocked, isUnlocking, onLock, onUnlocking, unlock } from './lock';
 import { type RootScreenProps } from './routes';
 import { screenLock } from '../platform/screenLock';
 
-/** The lock overlay over the whole app; draws nothing while unlocked. */
+// One lock screen is drawn at a time. The Lock route, once in front, is the one: on a phone its
+// modal lies above the overlay anyway. The overlay covers the rest: the lock at start, before
+// the route can be pushed, and any screen that something opens above the route.
+let routesInFront = 0;
+const frontListeners = new Set<() => void>();
+
+function onRouteInFront(listener: () => void): () => void {
+  const entry = () => listener();
+  frontListeners.add(entry);
+  return () => frontListeners.delete(entry);
+}
+
+const routeInFront = () => routesInFront > 0;
+
+function holdFront(): () => void {
+  routesInFront += 1;
+  for (const listener of [...frontListeners]) listener();
+  return () => {
+    routesInFront -= 1;
+    for (const listener of [...frontListeners]) listener();
+  };
+}
+
+/** The lock overlay over the whole app; draws nothing while unlocked or the Lock route shows. */
 export function LockScreen() {
+  const stepAside = useSyncExternalStore(onRouteInFront, routeInFront);
+  return stepAside ? null : <LockFace />;
+}
+
+/** The lock screen itself, drawn by the overlay and by the Lock route. */
+function LockFace() {
   const locked = useSyncExternalStore(onLock, isLocked);
   // The overlay and the Lock route share one prompt, so either one's unlock holds both buttons.
   const running = useSyncExternalStore(onUnlocking, isUnlocking);
@@ -58,6 +88,10 @@ export function LockScreen() {
 
 /** The screen of the root route `Lock`: it can't be left while the app is locked. */
 export function LockRoute({ navigation }: RootScreenProps<'Lock'>) {
+  const inFront = useIsFocused();
+  // Before paint, so that the overlay is gone in the same frame as the route comes.
+  useLayoutEffect(() => (inFront ? holdFront() : undefined), [inFront]);
+
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -68,7 +102,10 @@ export function LockRoute({ navigation }: RootScreenProps<'Lock'>) {
 
   useEffect(() => {
     const leave = () => {
-      if (navigation.canGoBack()) navigation.goBack();
+      if (!navigation.canGoBack()) return;
+      // Aimed at this route, as going back would take whatever screen lies on top, such as one
+      // a pairing link opened while locked, and leave this one there.
+      navigation.dispatch({ ...StackActions.pop(), target: navigation.getState().key });
     };
     if (!isLocked()) {
       leave();
@@ -82,7 +119,7 @@ export function LockRoute({ navigation }: RootScreenProps<'Lock'>) {
     return stop;
   }, [navigation]);
 
-  return <LockScreen />;
+  return <LockFace />;
 }
 
 const useStyles = themed((p) => ({

@@ -1,6 +1,13 @@
+import { until } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
+import { READ } from '../link/api';
+import { resetEarlierMemory } from '../link/earlier';
 import { resetHubMemory, saveHub } from '../link/hub';
 import { call, forgetReads, reach } from '../link/hubCall';
+import { type Hub } from '../link/hubRecord';
+import { MANIFEST_PATH } from '../link/labels';
+import { resetUpdates } from '../link/updates';
+import { resetOutbox } from '../store/outbox';
 import { SecureStoreError, secureStore } from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
 import { appState } from '../platform/appState.memory';
@@ -16,6 +23,7 @@ import {
   whenUnlocked,
 } from './lock';
 import { memoryScreenLock } from '../platform/screenLock.memory';
+import { resetStartUp, startUp } from './startup';
 
 beforeEach(() => {
   resetLock();
@@ -295,5 +303,53 @@ describe('hub calls while locked', () => {
     expect(sent).toEqual(['/phone/me', '/threads', '/projects']);
     expect(hub.seen.map((seen) => seen.url).sort()).toEqual(['/phone/me', '/projects', '/threads']);
     expect(answers[0]).toEqual(hub.fixtures.me);
+  });
+
+  describe('a start with a stored phone key', () => {
+    afterEach(() => {
+      resetStartUp();
+      resetEarlierMemory();
+      resetUpdates();
+      resetOutbox();
+    });
+
+    /** The watchers run as at a real start; gives the pairing stored. */
+    async function startLocked(more: Partial<Hub>): Promise<Hub> {
+      const code = hub.hub.pairing.newCode();
+      const reply = hub.hub.pairing.pair(JSON.stringify({ code, name: 'test', go_key: false }));
+      const { token, id } = reply.body as { token: string; id: string };
+      const record: Hub = { url: hub.url, token, phone: id, ...more };
+      await saveHub(record);
+      resetHubMemory();
+      await expect(startUp()).resolves.toBe(true);
+      expect(isLocked()).toBe(true);
+      // Long enough for every watcher's first step to have reached the hub, were it let.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return record;
+    }
+
+    const heard = (): string[] => hub.seen.map((seen) => `${seen.method} ${seen.url}`);
+
+    test('nothing reaches the hub until the unlock; then the first reads go out', async () => {
+      await startLocked({ reached: true });
+      expect(heard()).toEqual([]);
+
+      await unlock();
+      await until(() =>
+        expect(heard()).toEqual(
+          expect.arrayContaining([
+            `GET ${READ.waiting}`,
+            expect.stringMatching(new RegExp(`^GET ${MANIFEST_PATH}`)),
+            expect.stringMatching(/^GET \/phone\/update\/latest/),
+          ]),
+        ),
+      );
+    });
+
+    test('an unproven address is proven while locked, and that proof is all that goes', async () => {
+      const { token } = await startLocked({});
+      expect(heard()).toEqual(['GET /phone/me']);
+      expect(hub.seen[0].headers).toContainEqual(['authorization', `Bearer ${token}`]);
+    });
   });
 });

@@ -10,6 +10,7 @@ import { resetHubMemory, setCurrentHub } from '../link/hub';
 import { type Hub } from '../link/hubRecord';
 import { reach } from '../link/hubCall';
 import { folderOf } from '../link/keptReads';
+import { setLockGate } from '../link/lockGate';
 import { fetchFile, forgetPictures, givenName, lookup, pictureName, written } from './pictures';
 
 const PHONE = 'ph-pictures';
@@ -80,6 +81,25 @@ describe.each<[string, 'tailnet' | 'relay']>([
     expect(first).toBeDefined();
     expect(second).toBe(first);
     expect(fileCalls()).toBe(1);
+  });
+
+  test('asked for while the app is locked is fetched only after the unlock', async () => {
+    let open = () => {};
+    const unlocked = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    setLockGate(() => unlocked);
+    try {
+      const fetching = fetchFile(`${hub.url}${SHOT}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(fileCalls()).toBe(0);
+
+      open();
+      expect(await fetching).toBeDefined();
+      expect(fileCalls()).toBe(1);
+    } finally {
+      setLockGate(undefined);
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { files } from '../platform/files';
 import { currentHub } from '../link/hub';
 import { currentPath, relayedPicture } from '../link/hubCall';
 import { folderOf } from '../link/keptReads';
+import { whenUnlocked } from '../link/lockGate';
 
 // Hub pictures and given data addresses as local files, per hub in the cache, so that both
 // paths to the hub and the phone's native controls can draw them. A file is never refreshed: a
@@ -120,6 +121,10 @@ async function fetchInto(hub: string, address: string, now: boolean): Promise<st
   const at = `${picturesOf(hub)}/${pictureName(path)}`;
   files.makeFolder('cache', picturesOf(hub));
   const uri = await intoPlace(hub, at, of, async (part) => {
+    // The direct download goes past the hub client, so it waits here while the app is locked,
+    // as every hub call does; the path is the one in force after the wait.
+    await whenUnlocked();
+    if (!still(hub, of)) return false;
     if (currentPath() !== 'relay') {
       return files.download(address, authHeaders(address), 'cache', part);
     }
