@@ -1,6 +1,6 @@
 import { setCurrentHub } from '../src/link/hub';
 import { buildNeeds, needsOf, type NeedsInput } from '../src/store/needsModel';
-import type { Gate, Post, Proposal, Thread } from '../src/store/records';
+import type { Gate, Post, Proposal, Thread } from '../src/link/wire/records';
 import { medianTime } from './timing';
 
 // The needs-you model built from big stores: cold (records never seen, as at the first draw
@@ -107,10 +107,10 @@ export function needsBench(sizes: number[]): void {
       15,
       3,
       () => storeOf(size, now),
-      (store) => buildNeeds(store, true),
+      (store) => buildNeeds(store, true, HUB),
     );
     const store = storeOf(size, now);
-    const last = buildNeeds(store, true);
+    const last = buildNeeds(store, true, HUB);
     let flip = 0;
     const changed = medianTime(
       15,
@@ -121,16 +121,16 @@ export function needsBench(sizes: number[]): void {
         posts[size >> 1] = { ...posts[size >> 1], title: `Changed ${flip}` };
         return { ...store, posts };
       },
-      (next) => buildNeeds(next, true, last),
+      (next) => buildNeeds(next, true, HUB, last),
     );
     // The same lists built again, as when the minute turns and ages are written anew.
     const again = medianTime(
       15,
       3,
       () => store,
-      (same) => buildNeeds(same, true, last),
+      (same) => buildNeeds(same, true, HUB, last),
     );
-    const kept = buildNeeds(store, true, last) === last;
+    const kept = buildNeeds(store, true, HUB, last) === last;
     needsOf(store, true, HUB);
     const reused = medianTime(
       1000,

@@ -1,4 +1,4 @@
-import type { HubRecord } from './fixtures';
+import type { ReviewRecord } from '../src/link/wire/records';
 import type { Reply } from './hub';
 
 // What the hub did with the answers it was sent. An answer's idempotency key names one send:
@@ -7,7 +7,7 @@ import type { Reply } from './hub';
 /** An answer the hub took as a post's review. */
 export interface TakenAnswer {
   key: string;
-  review: HubRecord;
+  review: ReviewRecord;
 }
 
 /** One arrival of an answer with its key, taken or not. */

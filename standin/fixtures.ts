@@ -2,42 +2,62 @@
 // Between them the records hold every post kind, thread state, gate kind, proposal kind, done
 // kind and account kind the phone tells apart, and some of each field's edge cases.
 
-export type HubRecord = Record<string, unknown>;
+import type {
+  ChangeSet,
+  LatestBuild,
+  PhoneRecord,
+  SideLine,
+  StartChoices,
+  TranscriptEntry,
+} from '../src/link/wire/answers';
+import type {
+  Account,
+  DoneRecord,
+  Gate,
+  Post,
+  Project,
+  Proposal,
+  ReviewRecord,
+  Thread,
+  You,
+} from '../src/link/wire/records';
+
+// Typed with the app's own records, so the sample can never hold what the app would not read.
 
 export interface Fixtures {
-  me: { id: string; beta: boolean };
+  me: PhoneRecord;
   /** Waiting posts, oldest first; the hub pages them by its page size. */
-  waiting: HubRecord[];
+  waiting: Post[];
   /**
    * Posts their agent puts up again as soon as they are answered: the hub takes the answer and
    * goes on listing the post as waiting, with that answer as its review.
    */
   asksAgain: string[];
   /** Answered posts, each with its `review`, newest first. */
-  reviewed: HubRecord[];
+  reviewed: Post[];
   /** The round before a post's current one, by post id. */
-  earlier: Record<string, { artifact: HubRecord; review: HubRecord | null }>;
+  earlier: Record<string, { artifact: Post; review: ReviewRecord | null }>;
   /** Side-chat lines by post id. */
-  sideChats: Record<string, HubRecord[]>;
-  threads: HubRecord[];
+  sideChats: Record<string, SideLine[]>;
+  threads: Thread[];
   /** The ids of the threads the hub counts as busy. */
   busy: string[];
   /** Transcript entries by thread id, in order. */
-  transcripts: Record<string, HubRecord[]>;
-  projects: HubRecord[];
+  transcripts: Record<string, TranscriptEntry[]>;
+  projects: Project[];
   icons: Record<string, string>;
   /** The orchestrator's summary by project name. */
   summaries: Record<string, string>;
   /** The orchestrator's proposals by project name. */
-  proposals: Record<string, HubRecord[]>;
-  gates: HubRecord[];
-  done: HubRecord[];
-  you: HubRecord;
-  accounts: HubRecord[];
+  proposals: Record<string, Proposal[]>;
+  gates: Gate[];
+  done: DoneRecord[];
+  you: You;
+  accounts: Account[];
   /** The changes of a working folder by its path. */
-  changes: Record<string, HubRecord>;
-  startChoices: HubRecord;
-  latest: { runtimeVersion: string; createdAt: string };
+  changes: Record<string, ChangeSet>;
+  startChoices: StartChoices;
+  latest: Required<LatestBuild>;
 }
 
 const ATLAS_APP = '/Users/robin/code/atlas-app';
@@ -175,7 +195,7 @@ export function sampleFixtures(now: number = Date.now()): Fixtures {
               itemIndex: 1,
               point: { x: 0.5, y: 0.8 },
               text: 'Teammate: fine by me',
-              author: { kind: 'teammate', name: 'Sam' },
+              author: { kind: 'teammate' },
             },
           ],
           submitted_at: at(170),

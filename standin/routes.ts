@@ -1,5 +1,5 @@
 import { HEADERS } from '../src/link/labels';
-import { type HubRecord } from './fixtures';
+import type { Post, PostItem, ReviewRecord, Thread } from '../src/link/wire/records';
 import { fail, jsonOf, type Handler, type HubState, type Reply, type Route } from './hub';
 import { picture } from './png';
 
@@ -28,7 +28,7 @@ const lastSegment = (path: unknown) =>
 const pictures = new Map<string, Uint8Array>();
 
 /** A picture of an item at the asked width, in the item's own shape. */
-function pictureReply(name: string, item: HubRecord, asked: string | null): Reply {
+function pictureReply(name: string, item: PostItem, asked: string | null): Reply {
   const own = typeof item.width === 'number' && item.width > 0 ? item.width : undefined;
   const tall = typeof item.height === 'number' && item.height > 0 ? item.height : undefined;
   const w = Number(asked);
@@ -72,25 +72,24 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     Object.values(fixtures.proposals)
       .flat()
       .find((proposal) => proposal.id === id);
-  const threadProject = (post: HubRecord) =>
-    threadOf(String(post.thread_id ?? ''))?.project as string | undefined;
+  const threadProject = (post: Post) => threadOf(post.thread_id)?.project;
 
   /** Runs the handler with the post its path names, or answers 404. */
   const onPost =
-    (handle: (post: HubRecord, call: Parameters<Handler>[0]) => Reply): Handler =>
+    (handle: (post: Post, call: Parameters<Handler>[0]) => Reply): Handler =>
     (call) => {
       const post = postOf(call.ids[0]);
       return post ? handle(post, call) : fail(404, 'No such post', { detail: call.ids[0] });
     };
   const onThread =
-    (handle: (thread: HubRecord, call: Parameters<Handler>[0]) => Reply): Handler =>
+    (handle: (thread: Thread, call: Parameters<Handler>[0]) => Reply): Handler =>
     (call) => {
       const thread = threadOf(call.ids[0]);
       return thread ? handle(thread, call) : fail(404, 'No such thread', { detail: call.ids[0] });
     };
 
   /** Puts a changed copy of a post where the post was, in whichever list holds it. */
-  const replace = (post: HubRecord, next: HubRecord) => {
+  const replace = (post: Post, next: Post) => {
     for (const list of [fixtures.waiting, fixtures.reviewed]) {
       const at = list.indexOf(post);
       if (at >= 0) list[at] = next;
@@ -101,13 +100,19 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
    * The hub takes an answer: the post keeps it as its review and leaves the waiting list for
    * the front of the reviewed one, unless its agent asks again at once.
    */
-  function take(post: HubRecord, answer: Record<string, unknown>, key: string): void {
-    const review: HubRecord = { submitted_at: new Date().toISOString() };
+  function take(post: Post, answer: Record<string, unknown>, key: string): void {
+    // The hub keeps the fields as they were sent; the app reads them back tolerantly.
+    const sent: Record<string, unknown> = {};
     for (const field of REVIEW_FIELDS) {
-      if (answer[field] !== undefined) review[field] = answer[field];
+      if (answer[field] !== undefined) sent[field] = answer[field];
     }
-    state.answers.took(String(post.id), { key, review });
-    if (fixtures.asksAgain.includes(String(post.id))) {
+    const review: ReviewRecord = {
+      submitted_at: new Date().toISOString(),
+      verdict: String(answer.verdict),
+      ...sent,
+    };
+    state.answers.took(post.id, { key, review });
+    if (fixtures.asksAgain.includes(post.id)) {
       replace(post, { ...post, review });
       return;
     }
@@ -116,8 +121,8 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
   }
 
   /** A take-back: the post waits again without a review, in its place by age. */
-  function giveBack(post: HubRecord): HubRecord {
-    const waiting: HubRecord = { ...post, status: 'pending' };
+  function giveBack(post: Post): Post {
+    const waiting: Post = { ...post, status: 'pending' };
     delete waiting.review;
     const reviewedAt = fixtures.reviewed.indexOf(post);
     if (reviewedAt < 0) {
@@ -125,8 +130,7 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
       return waiting;
     }
     fixtures.reviewed.splice(reviewedAt, 1);
-    const created = String(waiting.created_at ?? '');
-    const at = fixtures.waiting.findIndex((other) => String(other.created_at ?? '') > created);
+    const at = fixtures.waiting.findIndex((other) => other.created_at > waiting.created_at);
     fixtures.waiting.splice(at < 0 ? fixtures.waiting.length : at, 0, waiting);
     return waiting;
   }
@@ -151,8 +155,8 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
   }
 
   // A transcript's cursors are entry counts: `since` reads on after one, `before` reads back.
-  function transcriptPage(thread: HubRecord, query: URLSearchParams): Reply {
-    const entries = fixtures.transcripts[String(thread.id)] ?? [];
+  function transcriptPage(thread: Thread, query: URLSearchParams): Reply {
+    const entries = fixtures.transcripts[thread.id] ?? [];
     const max = Math.max(1, Number(query.get('max') ?? 200) || 200);
     const cursor = String(entries.length);
     const since = query.get('since');
@@ -177,7 +181,7 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
   /** A post item's file; only pictures are made, at the width asked with `w`. */
   function file(postId: string, name: string, query: URLSearchParams): Reply {
     const post = everyRound().find((candidate) => candidate.id === postId);
-    const items = Array.isArray(post?.items) ? (post.items as HubRecord[]) : [];
+    const items = post?.items ?? [];
     const item = items.find(
       (candidate) => lastSegment(candidate.path) === name || lastSegment(candidate.poster) === name,
     );
@@ -195,15 +199,11 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     const verdict = query.get('verdict');
     const kind = query.get('kind');
     const hits = posts()
-      .filter((post) => statuses.includes(String(post.status)))
-      .filter((post) =>
-        String(post.title ?? '')
-          .toLowerCase()
-          .includes(words),
-      )
+      .filter((post) => statuses.includes(post.status))
+      .filter((post) => post.title.toLowerCase().includes(words))
       .filter((post) => !project || threadProject(post) === project)
       .filter((post) => !kind || post.kind === kind)
-      .filter((post) => !verdict || (post.review as HubRecord | undefined)?.verdict === verdict)
+      .filter((post) => !verdict || post.review?.verdict === verdict)
       .slice(0, Number(query.get('limit') ?? 30))
       .map((artifact) => ({ artifact }));
     return ok({ hits });
@@ -216,7 +216,7 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     const list = fixtures.threads.filter((thread) => {
       if (id !== null) return thread.id === id;
       if (!thread.done_at) return true;
-      return withDone && (since === null || String(thread.done_at) >= since);
+      return withDone && (since === null || thread.done_at >= since);
     });
     return ok(list);
   }
@@ -291,7 +291,7 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     {
       method: 'GET',
       path: '/artifacts/:id/draft',
-      handle: onPost((post) => ok({ chat: fixtures.sideChats[String(post.id)] ?? [] })),
+      handle: onPost((post) => ok({ chat: fixtures.sideChats[post.id] ?? [] })),
     },
     {
       method: 'POST',
@@ -309,8 +309,8 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
       method: 'GET',
       path: '/artifacts/:id/previous',
       handle: onPost((post) => {
-        const earlier = fixtures.earlier[String(post.id)];
-        return earlier ? ok(earlier) : fail(404, 'No earlier round', { detail: String(post.id) });
+        const earlier = fixtures.earlier[post.id];
+        return earlier ? ok(earlier) : fail(404, 'No earlier round', { detail: post.id });
       }),
     },
 
@@ -330,7 +330,7 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
       method: 'DELETE',
       path: '/reviews/:id',
       handle: onPost((post, { query }) => {
-        const review = post.review as HubRecord | undefined;
+        const { review } = post;
         if (!review) return fail(409, 'There is no review to take back', { kind: 'none' });
         if (review.delivered_at) return fail(409, 'The agent already has it');
         const at = query.get('at');
@@ -368,7 +368,7 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
         ok({
           chats: fixtures.threads.map((thread) => ({
             id: thread.id,
-            state: fixtures.busy.includes(String(thread.id)) ? 'busy' : 'idle',
+            state: fixtures.busy.includes(thread.id) ? 'busy' : 'idle',
           })),
         }),
     },

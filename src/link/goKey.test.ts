@@ -66,6 +66,9 @@ function nodeProof(key: string, r: typeof REQUEST, time: number, nonce: string):
 const signed = (key: string, r: typeof REQUEST, time: number, nonce: string) =>
   signProof(key, r.phone, r.method, r.path, r.body, time, nonce);
 
+/** A native failure as the phone's secure store gives it: words and a code. */
+const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
+
 describe('a go proof', () => {
   test.each([
     ['a short go key', 'k3y', REQUEST],
@@ -188,7 +191,6 @@ describe('the go key', () => {
     await expect(goProof(REQUEST)).resolves.toEqual({ why: GO_REASONS.noKey });
   });
 
-  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
   test.each<[string, unknown, boolean]>([
     ['a key store error', coded('ERR_KEY_STORE', 'bad key'), true],
     ['a decrypt error', coded('ERR_DECRYPT', 'x'), true],
@@ -209,10 +211,19 @@ describe('the go key', () => {
       false,
     ],
     ['any other code', coded('ERR_AUTH', 'nope'), false],
-    ['the store seam’s own store failure', new SecureStoreError('broken', 'store'), true],
+    [
+      'the store seam’s failure with a store code',
+      new SecureStoreError('broken', 'store', 'ERR_WRITE'),
+      true,
+    ],
+    [
+      'the store seam’s failure without a code, whose words it did not know',
+      new SecureStoreError('Keystore operation failed', 'store'),
+      false,
+    ],
     ['the store seam’s refused prompt', new SecureStoreError('User canceled', 'refused'), false],
     ['nothing at all', undefined, false],
-  ])('%s is a store failure: %s', (_, failure, expected) => {
+  ])('%s', (_, failure, expected) => {
     expect(storeFailed(failure)).toBe(expected);
   });
 
@@ -321,6 +332,51 @@ describe('a Go sent to the stand-in hub', () => {
     expect(failure).toBeInstanceOf(GoUnproved);
     expect(failure).toEqual(new Error('Not unlocked'));
     expect(standin.seen).toEqual([]);
+  });
+
+  // The go key's read fails at every try; only the store's own failures send the Go on.
+  test.each<[string, unknown, 'unproved' | 'refused']>([
+    ['a decrypt failure', coded('ERR_DECRYPT', 'Could not decrypt the item'), 'unproved'],
+    ['an encrypt failure', coded('ERR_ENCRYPT', 'Could not encrypt the item'), 'unproved'],
+    ['a key store failure', coded('ERR_KEY_STORE', 'Key permanently invalidated'), 'unproved'],
+    ['a write failure', coded('ERR_WRITE', 'Could not write'), 'unproved'],
+    ['a key chain failure of its own', coded('ERR_KEY_CHAIN', 'Item is damaged'), 'unproved'],
+    [
+      'a key chain failure of a cancelled prompt',
+      coded('ERR_KEY_CHAIN', 'User canceled the operation'),
+      'refused',
+    ],
+    [
+      'a key chain failure of a failed prompt',
+      coded('ERR_KEY_CHAIN', 'Authentication failed'),
+      'refused',
+    ],
+    [
+      'a key chain failure while asking is not allowed',
+      coded('ERR_KEY_CHAIN', 'User interaction is not allowed'),
+      'refused',
+    ],
+    [
+      'a failure without a code in words nobody foresaw',
+      new SecureStoreError('Keystore operation failed', 'store'),
+      'refused',
+    ],
+    ['a cancel', new SecureStoreError('User canceled the operation', 'refused'), 'refused'],
+  ])('whose go key cannot be read for %s', async (_, readFailure, outcome) => {
+    await pairHub(code('direct'));
+    standin.seen.length = 0;
+    jest.spyOn(secureStore, 'get').mockRejectedValue(readFailure);
+    const failure = await failureOf(api.decideGate('g-301', 'go'));
+    if (outcome === 'unproved') {
+      // Sent without its proof, the hub keeps the Go, and the person is told to pair again.
+      expect(failure).toMatchObject({ message: GO_REASONS.noKey, status: 403 });
+      expect(goes()).toHaveLength(1);
+      expect(headerOf('x-tolvo-go')).toBeUndefined();
+    } else {
+      expect(failure).toBeInstanceOf(GoUnproved);
+      expect(failure).toEqual(new Error('Not unlocked'));
+      expect(standin.seen).toEqual([]);
+    }
   });
 
   test('from a phone without biometrics is refused with the reason to show', async () => {

@@ -5,7 +5,7 @@
 import { base64url, hex, hmacSha256, sha256, utf8 } from './crypto';
 import { GO_PROOF_LABEL, HEADERS } from './labels';
 import { secureBytes } from '../platform/random';
-import { secureStore, SecureStoreError } from '../platform/secureStore';
+import { secureStore } from '../platform/secureStore';
 
 /** The request header that carries the go proof on the direct path. */
 export const GO_PROOF_HEADER = HEADERS.goProof;
@@ -69,20 +69,18 @@ const itemOf = (phone: string) => `${GO_KEY_ITEM}${phone}`;
 
 /**
  * Whether a failure is the secure store's own rather than a refused prompt. A key the store can
- * no longer open is then treated as missing, instead of asking the person again and again.
+ * no longer open is then treated as missing, instead of asking the person again and again. Only
+ * the store's own codes count: a failure without one may be a prompt turned away in words the
+ * phone did not foresee, and a Go sent without its proof would tell that person to pair again.
  */
 export function storeFailed(failure: unknown): boolean {
   if (typeof failure !== 'object' || failure === null) return false;
   const { code, message } = failure as { code?: unknown; message?: unknown };
-  if (typeof code === 'string') {
-    if (STORE_CODES.has(code)) return true;
-    if (code === 'ERR_KEY_CHAIN') {
-      const words = typeof message === 'string' ? message : '';
-      return !PROMPT_WORDS.some((said) => words.includes(said));
-    }
-    return false;
-  }
-  return failure instanceof SecureStoreError && failure.failure === 'store';
+  if (typeof code !== 'string') return false;
+  if (STORE_CODES.has(code)) return true;
+  if (code !== 'ERR_KEY_CHAIN') return false;
+  const words = typeof message === 'string' ? message : '';
+  return !PROMPT_WORDS.some((said) => words.includes(said));
 }
 
 /** Whether this phone can keep a go key behind a biometric unlock. */

@@ -4,6 +4,7 @@ import { storedForm, type Hub } from './hubRecord';
 import { memoryStore } from '../platform/secureStore.memory';
 
 const RELAY = '0123456789abcdef0123456789abcdef';
+const PHONE_KEY = `tp1.0123456789abcdef.${'Ab-_'.repeat(10)}xyz`;
 
 beforeEach(() => {
   memoryStore.reset();
@@ -114,19 +115,69 @@ describe('loading the stored pairing', () => {
     expect(memoryStore.items.has(SECURE_KEYS.olderHub)).toBe(true);
   });
 
-  test.each([
-    ['text that is not JSON', '{"url": '],
-    ['JSON that is not a record', '"just text"'],
-  ])('%s counts as no pairing', async (_, text) => {
-    memoryStore.items.set(SECURE_KEYS.hub, text);
-    await expect(loadHub()).resolves.toBeUndefined();
-    expect(currentHub()).toBeUndefined();
-    expect(storedHub()).toBeUndefined();
+  const json = (value: unknown) => JSON.stringify(value);
+  const FULL: Hub = { url: 'https://studio.tail0.ts.net:4805', token: 'full-key-1', mac: 'Studio' };
+  const BY_PHONE: Hub = {
+    url: 'http://127.0.0.1:4805',
+    token: PHONE_KEY,
+    phone: 'ph-1',
+    reached: true,
+  };
+  const BY_RELAY: Hub = { url: `relay://${RELAY}`, token: PHONE_KEY, phone: 'ph-1', relay: RELAY };
+
+  describe('counts as a pairing only what a new pairing could have stored, and deletes the rest', () => {
+    test.each<[string, string, Hub | undefined]>([
+      ['a full-key pairing', json(FULL), FULL],
+      ['a phone-key pairing with the phone’s own address', json(BY_PHONE), BY_PHONE],
+      [
+        'a pairing through the relay alone',
+        json({ ...BY_RELAY, door: true }),
+        { ...BY_RELAY, door: true },
+      ],
+      [
+        'an address not in normal form, read in it',
+        json({ ...FULL, url: 'HTTPS://Studio.Tail0.TS.NET:04805/' }),
+        FULL,
+      ],
+      ['no token', json({ url: FULL.url }), undefined],
+      ['an empty token', json({ ...FULL, token: '' }), undefined],
+      ['a token of blanks', json({ ...FULL, token: '  ' }), undefined],
+      ['a token that is not a text', json({ ...FULL, token: 7 }), undefined],
+      ['a phone key of no known form', json({ ...BY_PHONE, token: 'tp1.abc' }), undefined],
+      ['an address that is no address', json({ ...FULL, url: 'banana' }), undefined],
+      ['no address', json({ token: FULL.token }), undefined],
+      ['plain http to another machine', json({ ...FULL, url: 'http://studio.example' }), undefined],
+      ['an address with a path', json({ ...FULL, url: 'https://studio.example/hub' }), undefined],
+      ['a relay address without its relay id', json({ ...BY_RELAY, relay: undefined }), undefined],
+      [
+        'a relay address of another relay id',
+        json({ ...BY_RELAY, url: `relay://${'f'.repeat(32)}` }),
+        undefined,
+      ],
+      ['text that is not JSON', '{"url": ', undefined],
+      ['a JSON list', json([FULL]), undefined],
+      ['a JSON text', json('just text'), undefined],
+      ['JSON null', 'null', undefined],
+    ])('%s', async (_, text, expected) => {
+      memoryStore.items.set(SECURE_KEYS.hub, text);
+      await expect(loadHub()).resolves.toEqual(expected);
+      expect(currentHub()).toEqual(expected);
+      expect(storedHub()).toEqual(expected);
+      // A broken item is deleted, so that no later start meets it again.
+      expect(memoryStore.items.get(SECURE_KEYS.hub)).toBe(expected ? text : undefined);
+    });
   });
 
-  test('a store that fails to read counts as no pairing', async () => {
-    memoryStore.items.set(SECURE_KEYS.hub, JSON.stringify({ url: 'https://a', token: 't' }));
+  test('a broken record under the older name is deleted and not moved', async () => {
+    memoryStore.items.set(SECURE_KEYS.olderHub, json({ url: 'banana', token: 't' }));
+    await expect(loadHub()).resolves.toBeUndefined();
+    expect([...memoryStore.items.keys()]).toEqual([]);
+  });
+
+  test('a store that fails to read counts as no pairing and keeps the item', async () => {
+    memoryStore.items.set(SECURE_KEYS.hub, json(FULL));
     memoryStore.nextPrompt('fail');
     await expect(loadHub()).resolves.toBeUndefined();
+    expect(memoryStore.items.get(SECURE_KEYS.hub)).toBe(json(FULL));
   });
 });

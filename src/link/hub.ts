@@ -1,4 +1,4 @@
-import { storedForm, type Hub } from './hubRecord';
+import { readHub, storedForm, type Hub } from './hubRecord';
 import { secureStore } from '../platform/secureStore';
 import { SECURE_KEYS } from './labels';
 
@@ -23,27 +23,45 @@ export function chainWrite<T>(write: () => Promise<T>): Promise<T> {
   return turn;
 }
 
-/** The stored pairing, read once per process; an unreadable one counts as none. */
+/** The record a stored text holds, read by the rules of a new pairing; nothing for any other. */
+function recordOf(text: string): Hub | undefined {
+  try {
+    return readHub(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored pairing's text and its item: the older name only when the current one is missing. */
+async function storedItem(): Promise<{ key: string; text: string } | undefined> {
+  for (const key of [SECURE_KEYS.hub, SECURE_KEYS.olderHub]) {
+    const text = await secureStore.get(key);
+    if (text !== null) return { key, text };
+  }
+  return undefined;
+}
+
+/**
+ * The stored pairing, read once per process. One that cannot be read, or that no pairing could
+ * have made, counts as none and its item is deleted, so that no later start meets it again; a
+ * store that fails to give its items counts as none and keeps them.
+ */
 export async function loadHub(): Promise<Hub | undefined> {
   if (current || loaded) return current;
   try {
-    let textValue = await secureStore.get(SECURE_KEYS.hub);
-    if (textValue === null) {
-      const older = await secureStore.get(SECURE_KEYS.olderHub);
-      if (older !== null) {
+    const item = await storedItem();
+    const record = item && recordOf(item.text);
+    if (item && !record) {
+      await chainWrite(() => secureStore.remove(item.key)).catch(() => undefined);
+    } else if (item && record) {
+      if (item.key === SECURE_KEYS.olderHub) {
         await chainWrite(async () => {
-          await secureStore.set(SECURE_KEYS.hub, older);
+          await secureStore.set(SECURE_KEYS.hub, item.text);
           await secureStore.remove(SECURE_KEYS.olderHub);
         });
-        textValue = older;
       }
-    }
-    if (textValue !== null) {
-      const record = JSON.parse(textValue) as unknown;
-      if (record && typeof record === 'object') {
-        current = record as Hub;
-        stored = current;
-      }
+      current = record;
+      stored = record;
     }
   } catch {
     current = undefined;
@@ -94,12 +112,23 @@ export function forgetStored(record: Hub | undefined): void {
   if (record && stored === record) stored = undefined;
 }
 
-/** Forgets the pairing: in memory at once, then both items in the secure store, in order. */
+/**
+ * Forgets the pairing: in memory at once, then both items in the secure store, in order. Fails
+ * with the store's first failure when either item is left behind, since either one brings the
+ * pairing back at the next start; the other is deleted all the same.
+ */
 export function clearHub(): Promise<void> {
   current = undefined;
   return chainWrite(async () => {
-    await secureStore.remove(SECURE_KEYS.hub);
-    await secureStore.remove(SECURE_KEYS.olderHub);
+    let failed: { error: unknown } | undefined;
+    for (const key of [SECURE_KEYS.hub, SECURE_KEYS.olderHub]) {
+      try {
+        await secureStore.remove(key);
+      } catch (error) {
+        failed ??= { error };
+      }
+    }
+    if (failed) throw failed.error;
     stored = undefined;
   });
 }

@@ -1,4 +1,6 @@
+import { isPhoneKey, PHONE_KEY } from './keys';
 import { HUB_ID } from './labels';
+import { pairAddress } from './pairCode';
 
 // The stored pairing's record and the earlier pairings it carries: what a record holds, how a
 // stored value is read into one, and the pure rules that compare pairings and decide where
@@ -57,6 +59,27 @@ export function storedForm(given: Hub): Hub {
     : [];
   if (earlier.length > 0) out.earlier = earlier;
   return out;
+}
+
+/** Whether the token is a key of one of the two kinds: a phone key in its whole form, or a full key. */
+function knownKey(token: string): boolean {
+  return isPhoneKey(token) ? PHONE_KEY.test(token) : token !== '';
+}
+
+/**
+ * A stored value read by the rules a new pairing is made by, or nothing when no pairing could
+ * have made it: its address must be one a phone may pair with, in normal form, or the relay's
+ * "relay://" and the record's own relay id; its token a key of a known kind. A record that
+ * fails them would send its key where it must not go, or a bearer token of nothing.
+ */
+export function readHub(value: unknown): Hub | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { url, token } = value as Record<string, unknown>;
+  if (typeof url !== 'string' || typeof token !== 'string') return undefined;
+  const record = storedForm(value as Hub);
+  if (!knownKey(record.token)) return undefined;
+  const address = record.relay && url === `relay://${record.relay}` ? url : pairAddress(url);
+  return address ? { ...record, url: address } : undefined;
 }
 
 /** One earlier pairing of this phone. */

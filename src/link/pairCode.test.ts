@@ -17,7 +17,7 @@ const OTHER_RELAY = 'fedcba9876543210fedcba9876543210';
 const TAILNET = 'https://studio.tail1234.ts.net:4805';
 
 const NOT_OURS =
-  'This isn’t an Tolvo code. Open Settings › Phones on your Mac and scan the one there.';
+  'This isn’t a Tolvo code. Open Settings › Phones on your Mac and scan the one there.';
 const NEWER = 'This code is from a newer Tolvo. Update the app.';
 const NO_KEY = 'This code is missing its key. Make a new one in Settings › Phones.';
 const INSECURE =

@@ -24,7 +24,7 @@ export interface PairCodeError {
 }
 
 export const CODE_WORDS = {
-  notOurs: 'This isn’t an Tolvo code. Open Settings › Phones on your Mac and scan the one there.',
+  notOurs: 'This isn’t a Tolvo code. Open Settings › Phones on your Mac and scan the one there.',
   newer: 'This code is from a newer Tolvo. Update the app.',
   noKey: 'This code is missing its key. Make a new one in Settings › Phones.',
   insecure:

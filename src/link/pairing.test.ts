@@ -18,6 +18,8 @@ import {
   tryHub,
   TYPED_ADDRESS,
   unpairHub,
+  UNPAIR_UNSAVED,
+  Unforgotten,
   UNREAD_REPLY,
   type PairResult,
 } from './pairing';
@@ -430,6 +432,27 @@ describe('unpairing', () => {
     expect(standin.seen).toEqual([]);
     expect(currentHub()).toBeUndefined();
   });
+
+  test.each([
+    ['its item', SECURE_KEYS.hub],
+    ['the item under the older name', SECURE_KEYS.olderHub],
+  ])(
+    'that cannot delete %s says so, after telling the hub and forgetting the rest',
+    async (_, stuck) => {
+      const { hub } = await pairHub(codeFor('direct'));
+      memoryStore.items.set(SECURE_KEYS.olderHub, JSON.stringify(hub));
+      memoryStore.failRemovalOf(stuck);
+
+      const failure = await failureOf(unpairHub());
+      expect(failure).toBeInstanceOf(Unforgotten);
+      expect(failure).toMatchObject({ message: UNPAIR_UNSAVED, told: true });
+      expect(leaves()).toHaveLength(1);
+      expect(currentHub()).toBeUndefined();
+      expect(storedHub()).toBeUndefined();
+      // What is left behind is only the item that could not go; the next start would find it.
+      expect([...memoryStore.items.keys()]).toEqual([stuck]);
+    },
+  );
 
   test('leaves a pairing that finished meanwhile as it is', async () => {
     await pairHub(codeFor('direct'));

@@ -306,7 +306,27 @@ export interface Unpaired {
   replaced?: true;
 }
 
-/** Tells the hub that this phone leaves and forgets the pairing. Never throws. */
+/** Shown when unpairing could not delete the stored pairing. */
+export const UNPAIR_UNSAVED =
+  'This phone couldn’t delete its pairing, so it comes back when the app starts again. Try unpairing once more.';
+
+/**
+ * Unpairing ended in memory, but the stored pairing could not be deleted: the next start would
+ * load it again. `told` is whether the Mac heard that this phone leaves.
+ */
+export class Unforgotten extends Error {
+  readonly told: boolean;
+  constructor(told: boolean) {
+    super(UNPAIR_UNSAVED);
+    this.name = 'Unforgotten';
+    this.told = told;
+  }
+}
+
+/**
+ * Tells the hub that this phone leaves and forgets the pairing. Throws `Unforgotten` only when
+ * the stored pairing could not be deleted; a hub that did not hear leaves `told` false.
+ */
 export async function unpairHub(): Promise<Unpaired> {
   const record = currentHub();
   let told = false;
@@ -322,7 +342,11 @@ export async function unpairHub(): Promise<Unpaired> {
   if (now === record || now?.phone !== record?.phone) await forgetGoKey(record?.phone);
   forgetStored(record);
   if (currentHub() !== record) return { told, replaced: true };
-  clearHub().catch(() => undefined);
+  try {
+    await clearHub();
+  } catch {
+    throw new Unforgotten(told);
+  }
   return { told };
 }
 

@@ -1,7 +1,7 @@
 // What an agent's ring shows for a thread: its state, the word for it, and the geometry of the
 // shimmer and the mark.
-import { waits, working } from '../store/needs';
-import type { Thread } from '../store/records';
+import type { Thread } from '../link/wire/records';
+import { meaningOf, type ThreadMeaning } from '../store/threadState';
 
 export type RingState = 'working' | 'waits' | 'stopped' | 'review' | 'done' | 'idle';
 
@@ -15,14 +15,20 @@ export const RING_WORD: Readonly<Record<RingState, string>> = {
   idle: 'Idle',
 };
 
+// Every meaning has its ring, so a meaning added to the thread states cannot go undrawn. The
+// ring turns for an agent at work in the background too, though no agents-at-work row lists it.
+const RING_OF: Readonly<Record<ThreadMeaning, RingState>> = {
+  atWork: 'working',
+  inBackground: 'working',
+  asks: 'waits',
+  stopped: 'stopped',
+  toReview: 'review',
+  idle: 'idle',
+};
+
 /** The ring state of a thread; a done thread is done whatever its state says. */
 export function ringOf(thread: Pick<Thread, 'done_at' | 'state'> | undefined): RingState {
-  if (thread?.done_at) return 'done';
-  if (working(thread) || thread?.state === 'background') return 'working';
-  if (waits(thread)) return 'waits';
-  if (thread?.state === 'error' || thread?.state === 'blocked') return 'stopped';
-  if (thread?.state === 'waiting_review') return 'review';
-  return 'idle';
+  return thread?.done_at ? 'done' : RING_OF[meaningOf(thread?.state)];
 }
 
 export type MarkKind = 'waits' | 'stopped' | 'review';

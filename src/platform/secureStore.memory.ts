@@ -10,6 +10,7 @@ const items = new Map<string, string>();
 const guardedKeys = new Set<string>();
 let next: Behaviour = 'ok';
 let failWrites = 0;
+const unremovable = new Set<string>();
 let biometrics = true;
 let writePrompts = true;
 let refusals = 0;
@@ -28,13 +29,16 @@ export const secureStore: SecureStore = {
     if (guarded && writePrompts) prompt(guarded);
     if (failWrites > 0) {
       failWrites -= 1;
-      throw new SecureStoreError('write failed', 'store');
+      throw new SecureStoreError('write failed', 'store', 'ERR_WRITE');
     }
     items.set(key, value);
     if (guarded) guardedKeys.add(key);
     else guardedKeys.delete(key);
   },
   async remove(key) {
+    if (unremovable.has(key)) {
+      throw new SecureStoreError('remove failed', 'store', 'ERR_KEY_STORE');
+    }
     items.delete(key);
     guardedKeys.delete(key);
   },
@@ -58,7 +62,8 @@ function prompt(guarded?: Guarded): void {
 
 function takeFailure(): SecureStoreError {
   next = 'ok';
-  return new SecureStoreError('store failed', 'store');
+  // A broken store says so with one of its own codes, as the phone's does.
+  return new SecureStoreError('store failed', 'store', 'ERR_KEY_STORE');
 }
 
 /** Test controls. */
@@ -77,6 +82,10 @@ export const memoryStore = {
   failWrites(n: number) {
     failWrites = n;
   },
+  /** Every removal of these items fails, until the reset. */
+  failRemovalOf(...keys: string[]) {
+    for (const key of keys) unremovable.add(key);
+  },
   hasBiometrics(on: boolean) {
     biometrics = on;
   },
@@ -90,6 +99,7 @@ export const memoryStore = {
     prompts.length = 0;
     next = 'ok';
     failWrites = 0;
+    unremovable.clear();
     biometrics = true;
     writePrompts = true;
     refusals = 0;

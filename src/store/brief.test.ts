@@ -1,5 +1,5 @@
 import { briefOf, chipFor, chipOf, optionName } from './brief';
-import type { Post, PostItem } from './records';
+import type { Post, PostItem } from '../link/wire/records';
 
 const make = (fields: Partial<Post>): Post => ({
   id: 'p',

@@ -1,5 +1,5 @@
 import { isVariants, itemsOf, typeLabel } from './postHelpers';
-import type { Post, PostItem } from './records';
+import type { Post, PostItem } from '../link/wire/records';
 import { caveatOf, frameName, sentencesOf, suggestedFrame, viewsOf } from './views';
 
 // The type chip that names what a post is, and the brief at the head of a post under review.

@@ -17,7 +17,7 @@ import {
   type Place,
 } from './drafts';
 import { answeredAt, markSending, resetMarks } from './marks';
-import { readPost, readReview, type Post, type ReviewRecord } from './records';
+import { readPost, readReview, type Post, type ReviewRecord } from '../link/wire/records';
 import { resetState, withEntry } from './state';
 import { getState, setState } from './store';
 import { stillClock } from '../../jest/stillClock';

@@ -9,7 +9,7 @@ import {
   markTakingBack,
   waitsAgain,
 } from './marks';
-import { readPost, readReview, WAITING_STATUSES } from './records';
+import { WAITING_STATUSES } from '../link/wire/records';
 import {
   entryOf,
   getState,
@@ -149,17 +149,16 @@ export async function loadAnswer(post: string): Promise<void> {
     (answerReads.get(post)?.taken ?? 0) > number;
 
   try {
-    const got = await api.review(post);
+    const { review } = await api.review(post);
     if (late()) return;
     const now = answerReads.get(post) ?? { begun: number, taken: 0 };
     answerReads.set(post, { ...now, taken: number });
-    const review = readReview(got?.review);
     if (review) {
       if (answeredAt(post) === undefined) markAnswered(post);
       setState({ answers: withEntry(getState().answers, post, review) });
       return;
     }
-    const fresh = readPost(await api.post(post));
+    const fresh = await api.post(post);
     if (late() || !fresh) return;
     const { answers } = getState();
     if (!WAITING_STATUSES.includes(fresh.status)) {
@@ -178,10 +177,9 @@ export async function takeBack(post: string): Promise<void> {
   const of = generation();
   markTakingBack(post, true);
   try {
-    const got = await api.review(post);
-    const review = readReview(got?.review);
+    const { review } = await api.review(post);
     if (!review) throw new Error('no review to take back');
-    const back = readPost(await api.takeBack(post, review.submitted_at));
+    const back = await api.takeBack(post, review.submitted_at);
     markTakingBack(post, false);
     if (generation() !== of) return;
     if (back) waitsAgain(back, asDraft(post, review));

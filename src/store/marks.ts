@@ -1,5 +1,5 @@
 import type { DraftBase, QuestionAnswer } from '../link/api';
-import type { Post, ReviewRecord } from './records';
+import type { Post, ReviewRecord } from '../link/wire/records';
 import { annotationsOf, pinsOf } from './rounds';
 import { byCreation, getState, setState, withEntry, withoutEntry, type State } from './state';
 

@@ -1,19 +1,7 @@
-import type { Thread } from './records';
-
 // The thread tests and the name hue that the rings, the board and the avatar share with the
-// needs-you rows.
+// needs-you rows. What each thread state means is settled in threadState.
 
-/** Whether the thread waits on the user. */
-export function waits(thread: Pick<Thread, 'state'> | undefined): boolean {
-  return thread?.state === 'needs_you';
-}
-
-const AT_WORK = new Set(['busy', 'running', 'working']);
-
-/** Whether the thread's agent is at work. */
-export function working(thread: Pick<Thread, 'state'> | undefined): boolean {
-  return thread?.state !== undefined && AT_WORK.has(thread.state);
-}
+export { waits, working } from './threadState';
 
 /** A light and a deep colour, for a gradient from the first to the second. */
 export type Hue = readonly [light: string, deep: string];

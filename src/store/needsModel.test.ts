@@ -9,7 +9,7 @@ import {
   type NeedsModel,
   type NeedsRow,
 } from './needsModel';
-import type { DoneRecord, Gate, Post, Proposal, Thread } from './records';
+import type { DoneRecord, Gate, Post, Proposal, Thread } from '../link/wire/records';
 
 const NOW = Date.parse('2026-03-09T12:00:00.000Z');
 const HUB: Hub = { url: 'https://studio.tail0.ts.net', token: 'full-key' };
@@ -145,7 +145,7 @@ afterEach(() => {
 });
 
 test('decisions come first by time, equal times as gate, proposal, thread, post; then reviews in queue order', () => {
-  const model = buildNeeds(input(), true);
+  const model = buildNeeds(input(), true, HUB);
   expect(keys(model.needs)).toEqual([
     // A thread with no time sorts first.
     't-never',
@@ -169,7 +169,7 @@ test('decisions come first by time, equal times as gate, proposal, thread, post;
 });
 
 test('rows carry the words, chips, targets and pictures of their source', () => {
-  const model = buildNeeds(input(), true);
+  const model = buildNeeds(input(), true, HUB);
   const shot = posts.find((one) => one.id === 'p-shot') as Post;
   expect(rowOf(model, 'g-1')).toEqual({
     key: 'g-1',
@@ -232,7 +232,7 @@ test('rows carry the words, chips, targets and pictures of their source', () => 
 
 test('hidden kinds and projects leave the needs but are still counted and listed', () => {
   const filter = { projects: ['harbor'], kinds: ['gates'] };
-  const model = buildNeeds(input({ filter }), true);
+  const model = buildNeeds(input({ filter }), true, HUB);
   expect(keys(model.needs)).toEqual(['p-old', 'p-shot', 'p-clip']);
   expect(keys(model.working)).toEqual(['t-work', 't-busy']);
   expect(keys(model.done)).toEqual(['d-1', 'r-p-seen']);
@@ -248,10 +248,10 @@ test('hidden kinds and projects leave the needs but are still counted and listed
 });
 
 test('with a phone key a proposal that names no thread opens nothing; with a full key it opens', () => {
-  const phone = buildNeeds(input(), false);
+  const phone = buildNeeds(input(), false, HUB);
   expect(rowOf(phone, 'pr-1')?.target).toBeUndefined();
   expect(rowOf(phone, 'pr-2')?.target).toEqual({ to: 'proposal', proposal: proposals[1] });
-  expect(rowOf(buildNeeds(input(), true), 'pr-1')?.target).toEqual({
+  expect(rowOf(buildNeeds(input(), true, HUB), 'pr-1')?.target).toEqual({
     to: 'proposal',
     proposal: proposals[0],
   });
@@ -264,23 +264,26 @@ describe('the queue with the same posts', () => {
     // Snoozed for a minute more; the store still lists it, as one read a little earlier would.
     post('p-b', { thread_id: 't-b', created_at: at(30), snoozed_until: at(-1) }),
   ];
-  const order = (state: Thread[]) =>
-    buildNeeds(
-      input({ posts: shots, sent, threads: state, gates: [], proposals: [] }),
-      true,
-    ).run.map((one) => one.id);
+  const order = (state: Thread[], posts = shots) =>
+    buildNeeds(input({ posts, sent, threads: state, gates: [], proposals: [] }), true, HUB).run.map(
+      (one) => one.id,
+    );
 
   test('follows a thread that comes to wait on the user', () => {
     expect(order([{ id: 't-a' }, { id: 't-b' }])).toEqual(['p-a', 'p-b']);
     expect(order([{ id: 't-a' }, { id: 't-b', state: 'needs_you' }])).toEqual(['p-b', 'p-a']);
   });
 
-  test('follows a snooze that runs out', () => {
+  test.each([
+    ['as the hub writes times', at(-1)],
+    ['with an offset', '2026-03-09T14:01:00+02:00'],
+  ])('follows a snooze that runs out, written %s', (_, until) => {
+    const posts = [shots[0], { ...shots[1], snoozed_until: until }];
     const state: Thread[] = [{ id: 't-a' }, { id: 't-b' }];
-    expect(order(state)).toEqual(['p-a', 'p-b']);
+    expect(order(state, posts)).toEqual(['p-a', 'p-b']);
     // Woken later than the other post came, it goes to the front as the latest.
     jest.setSystemTime(NOW + 2 * 60000);
-    expect(order(state)).toEqual(['p-b', 'p-a']);
+    expect(order(state, posts)).toEqual(['p-b', 'p-a']);
   });
 });
 
@@ -364,7 +367,7 @@ test.each(['constructor', 'toString', '__proto__'])(
   'a done record of kind %s is written with its age alone',
   (kind) => {
     const record: DoneRecord = { id: 'd-odd', title: 'Odd', kind, at: at(100), project: 'harbor' };
-    const model = buildNeeds(input({ done: [record] }), true);
+    const model = buildNeeds(input({ done: [record] }), true, HUB);
     expect(rowOf(model, 'd-odd')?.sub).toBe('1h');
   },
 );

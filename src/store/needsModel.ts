@@ -1,8 +1,7 @@
-import { authHeaders, fileUri } from '../link/api';
-import { currentHub } from '../link/hub';
+import { type Hub } from '../link/hubRecord';
+import { fileAddress, hubHeaders } from '../link/wire/paths';
 import { age } from './age';
 import { chipFor, chipOf, type Chip } from './brief';
-import { waits, working as atWork } from './needs';
 import {
   faceItem,
   isBeforeAfter,
@@ -11,12 +10,14 @@ import {
   itemsOf,
   queueOrderOf,
   reviewable,
+  snoozeEnd,
 } from './postHelpers';
-import type { DoneRecord, Gate, Post, PostItem, Proposal, Thread } from './records';
+import type { DoneRecord, Gate, Post, PostItem, Proposal, Thread } from '../link/wire/records';
 import { share, shareBy } from './share';
 import { entryOf, hasEntry, type HomeFilter, type State } from './state';
 import { collate, sortedBy } from './textOrder';
 import { threadIndex, titleOf, type ThreadIndex } from './threadHelpers';
+import { asksOrStopped, stopped, waits, working as atWork } from './threadState';
 import { sentWord, type PictureSource } from './views';
 
 // The rows that say what needs the user, what is at work and what was done lately, built from
@@ -197,21 +198,24 @@ export function postWhat(post: Post): PostWhat {
 const ROW_SIZE = { w: ROW_W };
 const sizeOf = (width: number) => (width === ROW_W ? ROW_SIZE : { w: width });
 
-/** A post's face; with the headers given, or those the hub asks for at the face's address. */
+type Pairing = Pick<Hub, 'url' | 'token'> | undefined;
+
+/** A post's face on the hub; with the headers given, or those the hub asks for at its address. */
 function faceWith(
   post: Post,
   width: number,
+  hub: Pairing,
   headers?: Record<string, string>,
 ): PictureSource | undefined {
   const item = faceItem(post);
   if (!item) return undefined;
-  const uri = fileUri(post.id, item.poster ? { path: item.poster } : item, sizeOf(width));
-  return uri === undefined ? undefined : { uri, headers: headers ?? authHeaders(uri) };
+  const uri = fileAddress(hub, post.id, item.poster ? { path: item.poster } : item, sizeOf(width));
+  return uri === undefined ? undefined : { uri, headers: headers ?? hubHeaders(hub, uri) };
 }
 
-/** The face picture of a post at a width, with the headers the hub asks for; none without one. */
-export function face(post: Post, width: number = ROW_W): PictureSource | undefined {
-  return faceWith(post, width);
+/** The face picture of a post at a width on the hub, with its headers; none without one. */
+export function face(post: Post, hub: Pairing, width: number = ROW_W): PictureSource | undefined {
+  return faceWith(post, width, hub);
 }
 
 const hidesProject = (filter: HomeFilter, row: NeedsRow) => filter.projects.includes(row.project);
@@ -235,8 +239,6 @@ export function tally(
   return { kinds, shown };
 }
 
-const STOPPED = new Set(['error', 'blocked']);
-const ASKS = new Set(['needs_you', 'error', 'blocked']);
 const DONE_WORDS: Readonly<Record<string, string>> = {
   landed: 'Landed',
   live: 'Live',
@@ -247,7 +249,9 @@ const DONE_WORDS: Readonly<Record<string, string>> = {
 /** What the rows are built with beside the lists. */
 interface Build {
   index: ThreadIndex;
-  /** The current hub's address and token, which faces are made for. */
+  /** The hub the faces are made for. */
+  hub: Pairing;
+  /** The hub's address and token in one text, which a kept face is checked against. */
   pairing: string;
   /** The pairing holds a full key. */
   full: boolean;
@@ -290,19 +294,19 @@ function proposalRow(proposal: Proposal, { full, now }: Build): NeedsRow {
 }
 
 function threadRow(thread: Thread, { index, now }: Build): NeedsRow {
-  const stopped = STOPPED.has(thread.state ?? '');
+  const halted = stopped(thread);
   return {
     key: thread.id,
     kind: 'questions',
     title: titleOf(thread),
     sub: line(
-      stopped ? 'Stopped, needs a look' : 'Waiting on your answer',
+      halted ? 'Stopped, needs a look' : 'Waiting on your answer',
       age(thread.last_event_at, now),
     ),
     project: index.projectOf(thread.id),
     unread: true,
     glyph: 'bubble.left',
-    chip: chipFor(stopped ? 'Stopped' : 'Question'),
+    chip: chipFor(halted ? 'Stopped' : 'Question'),
     target: { to: 'chat', id: thread.id },
     at: thread.last_event_at ?? '',
   };
@@ -376,7 +380,7 @@ function faceOf(parts: PostParts, build: Build): PictureSource | undefined {
   const { post } = parts;
   if (parts.faceFor !== build.pairing) {
     parts.faceFor = build.pairing;
-    parts.face = faceWith(post, ROW_W, build.headers);
+    parts.face = faceWith(post, ROW_W, build.hub, build.headers);
   }
   return parts.face;
 }
@@ -477,7 +481,7 @@ function shareRows(last: NeedsRow[], next: NeedsRow[]): NeedsRow[] {
 
 /** The last queue and what it was ordered from. */
 let lastQueue:
-  | { posts: Post[]; sent: NeedsInput['sent']; waiting: string; wakes: string; queue: PostParts[] }
+  | { posts: Post[]; sent: NeedsInput['sent']; waiting: string; wakes: number; queue: PostParts[] }
   | undefined;
 
 /**
@@ -495,17 +499,18 @@ function queueOf({ posts, sent }: NeedsInput, known: KnownParts, build: Build): 
   const now = new Date(build.now).toISOString();
   const last = lastQueue;
   if (last && last.posts === posts && last.sent === sent && last.waiting === key) {
-    if (last.wakes === '' || now <= last.wakes) return last.queue;
+    if (build.now < last.wakes) return last.queue;
   }
   const open =
     Object.keys(sent).length === 0
       ? known.parts
       : known.parts.filter((parts) => !hasEntry(sent, parts.post.id));
-  // The first snooze still to run out, when the order will change by itself.
-  let wakes = '';
+  // The first snooze still to run out, when the order will change by itself; one that never
+  // runs out never changes it.
+  let wakes = Infinity;
   for (const { post } of open) {
-    const until = post.snoozed_until;
-    if (until && until >= now && (wakes === '' || until < wakes)) wakes = until;
+    const end = snoozeEnd(post);
+    if (end !== undefined && end > build.now && end < wakes) wakes = end;
   }
   const queue = queueOrderOf(open, postOfParts, (thread) => index.byId.get(thread)?.state, now);
   lastQueue = { posts, sent, waiting: key, wakes, queue };
@@ -520,14 +525,19 @@ const atOf = (row: NeedsRow) => row.at;
  * that very row, a list in which nothing changed is the last list itself, and a model in which
  * nothing changed is the last model.
  */
-export function buildNeeds(input: NeedsInput, full: boolean, last?: NeedsModel): NeedsModel {
+export function buildNeeds(
+  input: NeedsInput,
+  full: boolean,
+  hub: Pairing,
+  last?: NeedsModel,
+): NeedsModel {
   const { filter } = input;
   const filtered = filter.projects.length > 0 || filter.kinds.length > 0;
   const index = threadIndex(input.threads, input.projects);
-  const hub = currentHub();
-  const headers = hub ? authHeaders(`${hub.url}/`) : {};
+  const headers = hub ? hubHeaders(hub, `${hub.url}/`) : {};
   const build: Build = {
     index,
+    hub,
     full,
     pairing: hub ? `${hub.url} ${hub.token}` : '',
     now: Date.now(),
@@ -552,7 +562,7 @@ export function buildNeeds(input: NeedsInput, full: boolean, last?: NeedsModel):
   for (const proposal of input.proposals) decisions.push(proposalRow(proposal, build));
   for (const thread of input.threads) {
     // A thread with a post in the queue is stood for by that post.
-    if (ASKS.has(thread.state ?? '') && !thread.done_at && !queued.has(thread.id)) {
+    if (asksOrStopped(thread) && !thread.done_at && !queued.has(thread.id)) {
       decisions.push(threadRow(thread, build));
     }
   }
@@ -624,11 +634,7 @@ let memo: { inputs: unknown[]; model: NeedsModel } | undefined;
  * The one model of the app: the last one while the nine slices, the key kind, the hub's address
  * and token and the minute are all as they were; else built again, sharing what did not change.
  */
-export function needsOf(
-  state: NeedsInput,
-  full: boolean,
-  hub: { url: string; token: string } | undefined,
-): NeedsModel {
+export function needsOf(state: NeedsInput, full: boolean, hub: Pairing): NeedsModel {
   const inputs: unknown[] = [
     ...NEEDS_SLICES.map((name) => state[name]),
     full,
@@ -639,7 +645,7 @@ export function needsOf(
     Math.floor(Date.now() / MINUTE_MS),
   ];
   if (memo && inputs.every((input, i) => Object.is(input, memo?.inputs[i]))) return memo.model;
-  const model = buildNeeds(state, full, memo?.model);
+  const model = buildNeeds(state, full, hub, memo?.model);
   memo = { inputs, model };
   return model;
 }

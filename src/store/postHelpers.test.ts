@@ -7,7 +7,7 @@ import {
   queueOrder,
   reviewable,
 } from './postHelpers';
-import type { Post, PostItem, PostQuestion } from './records';
+import type { Post, PostItem, PostQuestion } from '../link/wire/records';
 
 const make = (fields: Partial<Post>): Post => ({
   id: 'p',
@@ -203,6 +203,24 @@ describe('queueOrder', () => {
   it('sorts a post whose snooze has passed by its snooze, which can make its thread the latest', () => {
     const posts = [p('a1', 'A', 1, { snoozed_until: at(11) }), p('a2', 'A', 2), p('b1', 'B', 10)];
     expect(ids(queueOrder(posts, none))).toEqual(['a2', 'a1', 'b1']);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'that ran out, written with an offset, by its time',
+      '2026-03-01T13:00:00+02:00',
+      ['a2', 'a1', 'b1'],
+    ],
+    ['of words as one still to come', 'after lunch', ['b1', 'a1', 'a2']],
+    ['of another type as one still to come', true, ['b1', 'a1', 'a2']],
+    ['of a number as one still to come', 0, ['b1', 'a1', 'a2']],
+  ])('sorts a snooze %s', (_, snoozed, order) => {
+    const posts = [
+      p('a1', 'A', 1, { snoozed_until: snoozed as string }),
+      p('a2', 'A', 2),
+      p('b1', 'B', 10),
+    ];
+    expect(ids(queueOrder(posts, none))).toEqual(order);
   });
 
   it('ignores a snooze still to come', () => {

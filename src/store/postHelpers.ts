@@ -1,6 +1,6 @@
 import { waits } from './needs';
 import { collate, compareFor } from './textOrder';
-import type { Post, PostItem, ThreadState } from './records';
+import type { Post, PostItem, ThreadState } from '../link/wire/records';
 
 /** The extensions of the files a picture view can draw, in lower case. */
 export const PICTURE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif', '.heic'] as const;
@@ -137,6 +137,24 @@ export function faceItem(post: Post): PostItem | undefined {
 const nowText = (): string => new Date().toISOString();
 
 /**
+ * When the post's snooze runs out, in ms; never (Infinity) for a snooze that cannot be read as a
+ * time, whatever its type, which keeps the post hidden rather than showing it; nothing for a post
+ * that is not snoozed. Every judgement of a snooze goes through this one reading.
+ */
+export function snoozeEnd(post: Pick<Post, 'snoozed_until'>): number | undefined {
+  const until: unknown = post.snoozed_until;
+  if (until === undefined || until === null) return undefined;
+  const time = typeof until === 'string' ? Date.parse(until) : NaN;
+  return Number.isNaN(time) ? Infinity : time;
+}
+
+/** Whether the post is still snoozed at t, in ms: its snooze runs out only after t, or never. */
+export function snoozedAt(post: Pick<Post, 'snoozed_until'>, t: number): boolean {
+  const end = snoozeEnd(post);
+  return end !== undefined && end > t;
+}
+
+/**
  * The posts in the order the review queue takes them: a thread waiting on the user first, then
  * the thread with the latest post, each thread's posts together and oldest first. A snooze that
  * has run out puts the post at the time it woke. Gives a new list.
@@ -161,11 +179,13 @@ export function queueOrderOf<T>(
   // Threads are ordered once each and their posts among themselves, which gives the same order
   // as sorting every post against every other, at a fraction of the comparisons.
   const groups = new Map<string, { items: T[]; times: string[]; last: string }>();
+  const t = Date.parse(now);
   const times: string[] = [];
   for (const item of items) {
     const post = postOf(item);
-    const snoozed = post.snoozed_until;
-    const time = snoozed && snoozed < now ? snoozed : post.created_at;
+    const end = snoozeEnd(post);
+    // Written again as the hub writes times, so that one with an offset compares as the time it is.
+    const time = end !== undefined && end <= t ? new Date(end).toISOString() : post.created_at;
     times.push(time);
     const group = groups.get(post.thread_id);
     if (group) {

@@ -24,7 +24,7 @@ import {
   queueStamp,
   rereadPosts,
 } from './reads';
-import type { Post, ReviewRecord, Thread } from './records';
+import type { Post, ReviewRecord, Thread } from '../link/wire/records';
 import { withEntry } from './state';
 import { getState, resetStore, setState, subscribe, type State } from './store';
 import { stillClock } from '../../jest/stillClock';
@@ -163,7 +163,7 @@ describe('the posts read', () => {
   });
 
   test('an entry of opened for a post the read no longer lists goes; an answered one stays', async () => {
-    const gone: Post = { ...(hub.fixtures.waiting[0] as unknown as Post), id: 'a-gone' };
+    const gone: Post = { ...hub.fixtures.waiting[0], id: 'a-gone' };
     const done: Post = { ...gone, id: 'a-done', status: 'reviewed' };
     setState({ opened: { 'a-gone': gone, 'a-done': done } });
     await loadPosts();
@@ -407,7 +407,7 @@ describe('loaded', () => {
 });
 
 describe('the previous round', () => {
-  const a102 = () => hub.fixtures.waiting[1] as unknown as Post;
+  const a102 = () => hub.fixtures.waiting[1];
 
   test('is read once per post, with the agent’s replies', async () => {
     await loadBefore(a102());

@@ -1,27 +1,10 @@
-import { api, READ } from '../link/api';
+import { api } from '../link/api';
 import { currentHub } from '../link/hub';
 import { messageOf } from '../link/hubError';
 import { unreached } from './firstReads';
 import { answeredAt, asDraft, isSending, isTakingBack, waitedAt, waitsAgain } from './marks';
-import {
-  readAccounts,
-  readDoneRecords,
-  readGates,
-  readPost,
-  readPosts,
-  readProjects,
-  readProposals,
-  readReview,
-  readThreads,
-  readYou,
-  type Account,
-  type Post,
-  type Proposal,
-  type Thread,
-  WAITING_STATUSES,
-} from './records';
+import { type Post, type Proposal, type Thread, WAITING_STATUSES } from '../link/wire/records';
 import { lastRoundOf } from './rounds';
-import { keepFitting } from './shapes';
 import { share, shareRecord } from './share';
 import { byCreation, entryOf, hasEntry, keepEntries, withEntry, withoutEntry } from './state';
 import {
@@ -31,8 +14,6 @@ import {
   generation,
   getState,
   heard,
-  iconsOf,
-  listIn,
   missed,
   newestFirst,
   readMemo,
@@ -47,8 +28,6 @@ import {
 // The reads that fill the shared lists. None passes a failure to its caller: a failure is
 // folded into the state or dropped. An answer that comes after the pairing was reset, or after
 // a later read of the same list began, changes nothing.
-
-const NO_ACCOUNTS: Account[] = [];
 
 interface PostsRead {
   of: number;
@@ -148,8 +127,8 @@ async function readWaiting(t: number): Promise<void> {
   postsLanding = Date.now();
   readMemo.postsStart = t;
   heard(of, 'posts');
-  keepFitting(READ.waiting, got.value);
-  const back = foldPosts(readPosts(got.value.got), t);
+  got.value.keep();
+  const back = foldPosts(got.value.got, t);
   arrived('posts', of);
   for (const post of back) {
     const answer = entryOf(getState().answers, post.id);
@@ -236,12 +215,12 @@ async function readThreadList(url: string | undefined, of: number, number: numbe
     return;
   }
   heard(of, 'threads');
-  const threads = readThreads(got.value.got);
+  const threads = got.value.got;
   followStamp(queueStamp(threads), of);
   const memo = readMemo.threads;
   // The hub client gives the very same object for the same text: nothing to keep or redraw.
   if (memo.of !== of || memo.got !== got.value.got) {
-    keepFitting(READ.threads, got.value);
+    got.value.keep();
     readMemo.threads = { of, got: got.value.got, list: newestFirst(threads) };
     redrawThreads();
   }
@@ -290,8 +269,8 @@ export async function loadProjects(): Promise<void> {
   if (projectsNow()) {
     if (got.ok) {
       heard(of, 'projects');
-      keepFitting(READ.projects, got.value);
-      setState({ projects: shareRecord(getState().projects, readProjects(got.value.got)) });
+      got.value.keep();
+      setState({ projects: shareRecord(getState().projects, got.value.got) });
     } else {
       missed(of, 'projects', got.error);
     }
@@ -299,8 +278,8 @@ export async function loadProjects(): Promise<void> {
   }
   const icons = await settled(api.projectIcons());
   if (icons.ok && iconsNow()) {
-    keepFitting(READ.icons, icons.value);
-    setState({ icons: shareRecord(getState().icons, iconsOf(icons.value.got)) });
+    icons.value.keep();
+    setState({ icons: shareRecord(getState().icons, icons.value.got) });
   }
   void loadYou();
 }
@@ -310,9 +289,9 @@ export async function loadYou(): Promise<void> {
   const now = ask('you');
   const got = await settled(api.you());
   if (!got.ok || !now()) return;
-  const you = readYou(got.value.got);
+  const you = got.value.got;
   const { you: held, youRead } = getState();
-  if (you !== held) keepFitting(READ.you, got.value);
+  if (you !== held) got.value.keep();
   setState({ you, youRead: (youRead ?? 0) + 1 });
 }
 
@@ -327,8 +306,8 @@ export async function loadGates(): Promise<void> {
   if (gatesNow()) {
     if (got.ok) {
       heard(of, 'gates');
-      keepFitting(READ.gates, got.value);
-      setState({ gates: share(getState().gates, waitingGates(readGates(got.value.got))) });
+      got.value.keep();
+      setState({ gates: share(getState().gates, waitingGates(got.value.got)) });
     } else {
       missed(of, 'gates', got.error);
     }
@@ -337,8 +316,8 @@ export async function loadGates(): Promise<void> {
 
   const done = await settled(api.doneRecords());
   if (done.ok && doneNow()) {
-    keepFitting(READ.done, done.value);
-    const records = todaysDone(readDoneRecords(listIn(done.value.got, 'records')), Date.now());
+    done.value.keep();
+    const records = todaysDone(done.value.got.records, Date.now());
     setState({ done: share(getState().done, records) });
   }
 
@@ -353,7 +332,7 @@ export async function loadGates(): Promise<void> {
 async function proposalsOf(project: { name: string }): Promise<Proposal[]> {
   const got = await settled(api.orch(project.name));
   if (!got.ok) return [];
-  return readProposals(listIn(got.value, 'proposals')).map((proposal) =>
+  return got.value.proposals.map((proposal) =>
     proposal.project ? proposal : { ...proposal, project: project.name },
   );
 }
@@ -364,9 +343,8 @@ export async function loadAccounts(): Promise<void> {
   const now = ask('accounts');
   const got = await settled(api.accounts());
   if (!got.ok || !now()) return;
-  const list = listIn(got.value.got, 'accounts');
-  const accounts = list ? readAccounts(list) : NO_ACCOUNTS;
-  if (accounts !== getState().accounts) keepFitting(READ.accounts, got.value);
+  const { accounts } = got.value.got;
+  if (accounts !== getState().accounts) got.value.keep();
   setState({ accounts });
 }
 
@@ -374,8 +352,8 @@ export async function loadReviewed(): Promise<void> {
   const now = ask('reviewed');
   const got = await settled(api.reviewed());
   if (!got.ok || !now()) return;
-  keepFitting(READ.reviewed, got.value);
-  setState({ reviewed: share(getState().reviewed, readPosts(got.value.got)) });
+  got.value.keep();
+  setState({ reviewed: share(getState().reviewed, got.value.got) });
 }
 
 /** Reads the pins of the post's previous round, once per post; a failure is read again. */
@@ -385,11 +363,7 @@ export async function loadBefore(post: Post): Promise<void> {
   const of = generation();
   const got = await settled(api.previous(post.id));
   if (!got.ok || generation() !== of) return;
-  const answer = got.value as { artifact?: unknown; review?: unknown } | null;
-  const pins = lastRoundOf(post, {
-    artifact: readPost(answer?.artifact),
-    review: readReview(answer?.review),
-  });
+  const pins = lastRoundOf(post, got.value);
   setState({ before: withEntry(getState().before, post.id, pins) });
 }
 

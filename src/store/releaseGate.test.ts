@@ -1,4 +1,4 @@
-import type { Post, ReleaseGate } from './records';
+import type { Post, ReleaseGate } from '../link/wire/records';
 import { gateOfRelease, isRelease } from './releaseGate';
 
 const release = (gate: ReleaseGate, fields: Partial<Post> = {}): Post => ({

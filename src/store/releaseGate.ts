@@ -1,5 +1,5 @@
 import { dotted } from './needsModel';
-import type { Gate, Post, ReleaseGate } from './records';
+import type { Gate, Post, ReleaseGate } from '../link/wire/records';
 
 // A post of kind release_gate shown as a gate, so the gate screens draw releases and the hub's
 // own gates alike.

@@ -1,4 +1,4 @@
-import type { Post, ReviewAnnotation, ReviewRecord } from './records';
+import type { Post, ReviewAnnotation, ReviewRecord } from '../link/wire/records';
 import { lastRoundOf, letterAt, pinsOf, pointOf } from './rounds';
 
 const make = (fields: Partial<Post>): Post => ({

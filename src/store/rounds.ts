@@ -1,5 +1,11 @@
 import type { Pin, Point, Rect } from '../link/api';
-import type { AddressedStatus, Post, PostItem, ReviewAnnotation, ReviewRecord } from './records';
+import type {
+  AddressedStatus,
+  Post,
+  PostItem,
+  ReviewAnnotation,
+  ReviewRecord,
+} from '../link/wire/records';
 
 /** A pin of the post's previous round, with the agent's reply to it. */
 export interface RoundPin {

@@ -9,7 +9,7 @@ import type {
   ReviewRecord,
   Thread,
   You,
-} from './records';
+} from '../link/wire/records';
 import type { RoundPin } from './rounds';
 import { byCode } from './textOrder';
 

@@ -6,7 +6,7 @@ import { type Hub } from '../link/hubRecord';
 import { folderOf } from '../link/keptReads';
 import { memoryStore } from '../platform/secureStore.memory';
 import * as marks from './marks';
-import type { Gate, Post } from './records';
+import type { Gate, Post } from '../link/wire/records';
 import {
   ask,
   clearFilter,
@@ -107,6 +107,28 @@ describe('drawing from the reads kept on disk', () => {
     expect(state.threads).toEqual([]);
     expect(state.gates).toEqual([]);
     expect(state.accounts).toBeUndefined();
+  });
+
+  test.each<[string, 'shown' | 'hidden', unknown]>([
+    ['no snooze', 'shown', undefined],
+    ['a snooze of null', 'shown', null],
+    ['a snooze that ran out', 'shown', at(5)],
+    ['a snooze that ran out, written with an offset', 'shown', '2026-03-09T16:55:00+02:00'],
+    ['a snooze still to run', 'hidden', at(-5)],
+    ['a snooze of words', 'hidden', 'after lunch'],
+    ['a snooze of the empty text', 'hidden', ''],
+    ['a snooze of true', 'hidden', true],
+    ['a snooze of a record', 'hidden', {}],
+    ['a snooze of 0', 'hidden', 0],
+    ['a snooze of a number in the future', 'hidden', NOW + 3600000],
+  ])('a kept post with %s is %s', async (_, seen, snoozed) => {
+    await keptOnDisk(READ.waiting, [
+      post('plain', 30),
+      { ...post('snoozed', 20), snoozed_until: snoozed },
+    ]);
+    drawKept();
+    const ids = getState().posts.map((p) => p.id);
+    expect(ids).toEqual(seen === 'shown' ? ['plain', 'snoozed'] : ['plain']);
   });
 
   test('every kept list is drawn in its shape: threads newest first with the busy ones working, waiting gates, the day’s done records', async () => {

@@ -7,12 +7,15 @@ import { firstReads } from './firstReads';
 import { forgetOthers, isTakingBack, keptNow, keptOnScreens } from './marks';
 import { forgetOpened } from './openedChats';
 import { forgetPictures } from './pictures';
-import { fits } from './shapes';
+import { snoozedAt } from './postHelpers';
+import { readBusyIds } from '../link/wire/answers';
+import { fits } from '../link/wire/shapes';
 import {
   isRecord,
   readAccounts,
   readDoneRecords,
   readGates,
+  readIcons,
   readPosts,
   readProjects,
   readThreads,
@@ -21,7 +24,7 @@ import {
   type Gate,
   type Post,
   type Thread,
-} from './records';
+} from '../link/wire/records';
 import {
   byCreation,
   emptySlices,
@@ -34,6 +37,7 @@ import {
   type State,
 } from './state';
 import { byCode } from './textOrder';
+import { busyState } from './threadState';
 
 // The one store of what the hub said. Reads begin from outside (start-up, focus, polling,
 // pushes); what they bring back is folded in here only while it is still current: a reset
@@ -139,15 +143,9 @@ export function arrived(list: FirstList, of: number): void {
 
 // ---- the shapes every list takes, from a read or from disk ----
 
-function snoozedPast(post: Post, t: number): boolean {
-  if (post.snoozed_until === undefined) return false;
-  // A time that cannot be read hides the post too: NaN is never at or before t.
-  return !(Date.parse(post.snoozed_until) <= t);
-}
-
 /** The posts that wait at time t: none being taken back or snoozed past t, oldest first. */
 export function waitingNow(posts: readonly Post[], t: number): Post[] {
-  return posts.filter((post) => !isTakingBack(post.id) && !snoozedPast(post, t)).sort(byCreation);
+  return posts.filter((post) => !isTakingBack(post.id) && !snoozedAt(post, t)).sort(byCreation);
 }
 
 /** Threads by their last event, newest first; those without one last. */
@@ -156,19 +154,15 @@ export function newestFirst(threads: readonly Thread[]): Thread[] {
   return [...threads].sort((a, b) => byCode(at(b), at(a)));
 }
 
-// The hub's busy list knows a thread is at work before the thread's own state says so; a
-// state that already asks for the person, or says working, is left to speak for itself.
-const STAYS = ['needs_you', 'waiting_review', 'working'];
-
-/** The threads with those the busy list names shown as working. */
+/** The threads with those the busy list names shown as working, unless their state says more. */
 export function withBusy(threads: Thread[]): Thread[] {
   const { busy } = readMemo;
   if (busy.of !== gen) return threads;
-  return threads.map((thread) =>
-    busy.ids.has(thread.id) && !STAYS.includes(thread.state ?? '')
-      ? { ...thread, state: 'working' }
-      : thread,
-  );
+  return threads.map((thread) => {
+    if (!busy.ids.has(thread.id)) return thread;
+    const state = busyState(thread.state);
+    return state === thread.state ? thread : { ...thread, state };
+  });
 }
 
 export function waitingGates(gates: readonly Gate[]): Gate[] {
@@ -178,11 +172,6 @@ export function waitingGates(gates: readonly Gate[]): Gate[] {
 /** The records less than a day old at `now`; one whose time cannot be read is dropped. */
 export function todaysDone(records: readonly DoneRecord[], now: number): DoneRecord[] {
   return records.filter((record) => now - Date.parse(record.at) < DONE_MS);
-}
-
-/** The icon texts by project name, as the hub gave them. */
-export function iconsOf(answer: unknown): Record<string, string> {
-  return isRecord(answer) ? (answer as Record<string, string>) : {};
 }
 
 /** The list of an answer's field, or nothing when the answer holds none. */
@@ -212,11 +201,13 @@ export function drawKept(): void {
   const accounts = kept(READ.accounts);
 
   if (busy !== undefined) {
-    const ids = (listIn(busy, 'busy') ?? []) as string[];
+    const ids = readBusyIds(busy);
     readMemo.busy = { of: gen, got: ids, ids: new Set(ids) };
   }
   if (threads !== undefined) {
-    readMemo.threads = { of: gen, got: threads, list: newestFirst(readThreads(threads)) };
+    // Read as the threads read reads it, so its first answer of the same text changes nothing.
+    const list = readThreads(threads);
+    readMemo.threads = { of: gen, got: list, list: newestFirst(list) };
   }
 
   const change: Slices = {};
@@ -230,7 +221,7 @@ export function drawKept(): void {
   }
   if (reviewed !== undefined) change.reviewed = readPosts(reviewed);
   if (projects !== undefined) change.projects = readProjects(projects);
-  if (icons !== undefined) change.icons = iconsOf(icons);
+  if (icons !== undefined) change.icons = readIcons(icons);
   if (gates !== undefined) change.gates = waitingGates(readGates(gates));
   if (done !== undefined) {
     change.done = todaysDone(readDoneRecords(listIn(done, 'records')), Date.now());

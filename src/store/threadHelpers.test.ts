@@ -1,4 +1,4 @@
-import type { Project, Thread } from './records';
+import type { Project, Thread } from '../link/wire/records';
 import { agentLine, projectOf, threadIndex, titleOf } from './threadHelpers';
 
 const projects: Project[] = [

@@ -1,5 +1,5 @@
 import { age } from './age';
-import type { Project, Repo, Thread } from './records';
+import type { Project, Repo, Thread } from '../link/wire/records';
 
 /** A thread's title: the first of its titles that is not empty. */
 export function titleOf(thread: Thread | undefined): string {

@@ -7,7 +7,7 @@ import { toBase64 } from '../link/crypto';
 import { files } from '../platform/files.node';
 import { resetHubMemory, setCurrentHub } from '../link/hub';
 import { reach, relayedPicture } from '../link/hubCall';
-import type { PostItem } from './records';
+import type { PostItem } from '../link/wire/records';
 import { forgetPictures } from './pictures';
 import { useGivenFile, useHubFile, useHubSource, usePictureFile } from './usePictures';
 

@@ -4,7 +4,7 @@ import { fileUri } from '../link/api';
 import { currentHub } from '../link/hub';
 import { currentPath, onPathChange } from '../link/hubCall';
 import type { Path } from '../link/reach';
-import type { PostItem } from './records';
+import type { PostItem } from '../link/wire/records';
 import { lookup, NO_RETRIES, pursue, rememberedFile, RETRIES_MS, written } from './pictures';
 
 // The picture cache's hooks: each turns an address into the local file to draw, asking the

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setCurrentHub } from '../link/hub';
-import type { Post } from './records';
+import type { Post } from '../link/wire/records';
 import { getState, resetStore, setState, type State } from './store';
 import { useEmptyWords, useStore } from './useStore';
 

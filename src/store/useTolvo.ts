@@ -1,14 +1,66 @@
+import { useSyncExternalStore } from 'react';
+
 import { fullKey } from '../link/api';
 import { currentHub } from '../link/hub';
-import { needsOf, type NeedsModel } from './needsModel';
-import type { State } from './state';
-import { useStore } from './useStore';
+import { useInView } from './inView';
+import { MINUTE_MS, needsOf, type NeedsModel } from './needsModel';
+import { getState, subscribe } from './state';
 
-// Read at every change of the store: the key kind, the pairing and the minute are no slices, so
-// a new key or a new minute is seen at the next change, which polling brings every few seconds.
-const selectTolvo = (state: State): NeedsModel => needsOf(state, fullKey(), currentHub());
+// The model is built again when a slice changes or a new minute begins (needsOf). Slices change
+// with every read, but while the hub is away no read brings anything, so the ages of the rows
+// would stand still; a clock strikes each minute for the screens that show them.
 
-/** What needs the user, what is at work and what was done: one model for every screen. */
-export function useTolvo(): NeedsModel {
-  return useStore(selectTolvo);
+const strikes = new Set<{ notify: () => void }>();
+let strike: ReturnType<typeof setTimeout> | undefined;
+
+// needsOf lets a new build through when the clock's minute turns, and ages are written at the
+// build, so the clock strikes as each minute begins; it reads the time again at every strike, so
+// a late timer never puts it out of step.
+function armStrike(): void {
+  strike = setTimeout(
+    () => {
+      strike = undefined;
+      for (const entry of [...strikes]) entry.notify();
+      if (strikes.size > 0 && strike === undefined) armStrike();
+    },
+    MINUTE_MS - (Date.now() % MINUTE_MS),
+  );
+}
+
+/** Calls `notify` as each minute begins; one timer for every caller, none without a caller. */
+function onMinute(notify: () => void): () => void {
+  // One entry per call, so that each caller's stop stops only its own.
+  const entry = { notify };
+  strikes.add(entry);
+  if (strike === undefined) armStrike();
+  return () => {
+    strikes.delete(entry);
+    if (strikes.size === 0 && strike !== undefined) {
+      clearTimeout(strike);
+      strike = undefined;
+    }
+  };
+}
+
+function subscribeWithMinute(notify: () => void): () => void {
+  const stopStore = subscribe(notify);
+  const stopMinute = onMinute(notify);
+  return () => {
+    stopStore();
+    stopMinute();
+  };
+}
+
+// The key kind and the pairing are no slices: they are read whenever the model is, and a change
+// of them is seen at the next change of the store or the next minute.
+const readTolvo = (): NeedsModel => needsOf(getState(), fullKey(), currentHub());
+
+/**
+ * What needs the user, what is at work and what was done: one model for every screen. While the
+ * calling screen is in view its ages move on each minute by themselves; a screen that shows no
+ * age (only counts, say) passes `ages: false` and is woken by changes of the store alone.
+ */
+export function useTolvo({ ages = true }: { ages?: boolean } = {}): NeedsModel {
+  const ticking = useInView() && ages;
+  return useSyncExternalStore(ticking ? subscribeWithMinute : subscribe, readTolvo, readTolvo);
 }

@@ -1,6 +1,5 @@
 /** @jest-environment-options {"timezone": "Europe/Berlin"} */
-import { setCurrentHub } from '../link/hub';
-import type { Post, PostItem } from './records';
+import type { Post, PostItem } from '../link/wire/records';
 import {
   alertOf,
   answerOf,
@@ -145,15 +144,15 @@ describe('pins and look boxes', () => {
   });
 
   test('a picture comes with the hub’s header; a live page has none', () => {
-    setCurrentHub({ url: 'https://mac.tail0.ts.net', token: 'full' });
+    const hub = { url: 'https://mac.tail0.ts.net', token: 'full' };
     const post = make({ items: [{ path: 'shots/a b.png' }, { url: 'https://example.test' }] });
-    expect(pictureOf(post, 0, 600)).toEqual({
+    expect(pictureOf(post, 0, 600, hub)).toEqual({
       uri: 'https://mac.tail0.ts.net/files/p/a%20b.png?w=600',
       headers: { authorization: 'Bearer full' },
     });
-    expect(pictureOf(post, 1, 600)).toBeUndefined();
-    expect(pictureOf(post, 2, 600)).toBeUndefined();
-    setCurrentHub(undefined);
+    expect(pictureOf(post, 1, 600, hub)).toBeUndefined();
+    expect(pictureOf(post, 2, 600, hub)).toBeUndefined();
+    expect(pictureOf(post, 0, 600, undefined)).toBeUndefined();
   });
 });
 

@@ -1,6 +1,8 @@
-import { authHeaders, fileUri, type Verdict } from '../link/api';
+import { type Hub } from '../link/hubRecord';
+import { type Verdict } from '../link/wire/bodies';
+import { fileAddress, hubHeaders } from '../link/wire/paths';
 import { has, isLive, isVariants, itemsOf } from './postHelpers';
-import type { Post, PostItem, ReviewRecord } from './records';
+import type { Post, PostItem, ReviewRecord } from '../link/wire/records';
 import { letterAt, type RoundPin } from './rounds';
 import { entryOf } from './state';
 
@@ -205,12 +207,17 @@ export function aspectOf(item: PostItem | undefined): number {
   return width !== 0 && height !== 0 ? width / height : DEFAULT_ASPECT;
 }
 
-/** The item's picture at that width, with the hub's bearer header; none for a live page. */
-export function pictureOf(post: Post, index: number, width: number): PictureSource | undefined {
+/** The item's picture on the hub at that width, with its bearer header; none for a live page. */
+export function pictureOf(
+  post: Post,
+  index: number,
+  width: number,
+  hub: Pick<Hub, 'url' | 'token'> | undefined,
+): PictureSource | undefined {
   const item = itemsOf(post)[index];
   if (!item || isLive(post, index)) return undefined;
-  const uri = fileUri(post.id, item, { w: width });
-  return uri === undefined ? undefined : { uri, headers: authHeaders(uri) };
+  const uri = fileAddress(hub, post.id, item, { w: width });
+  return uri === undefined ? undefined : { uri, headers: hubHeaders(hub, uri) };
 }
 
 /** What the main key sends: feedback once anything is pinned or written, else a pick or Approve. */

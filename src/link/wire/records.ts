@@ -1,17 +1,28 @@
-// The hub's records as the app reads them. Reading is tolerant and field by field: a known
-// field of the wrong type counts as absent, a missing one takes the neutral value its type
-// has (the empty text, an empty list, false), and fields the app does not know stay on the
-// record untouched. A record that needs nothing mended comes back as the very object given,
-// and the same object given twice reads as the same record, so unchanged answers keep their
-// identity all the way to the screens.
+// The hub's records as the app reads them, with the readers of `fields.ts`: tolerant, field by
+// field, unknown fields kept, and an unmended record the very object given.
 //
 // These are the hub's own copies. What the phone sends (verdict bodies, their annotations and
-// answers) is typed strictly beside the hub operations; the copies read back here are looser.
+// answers) is typed strictly in `bodies.ts`; the copies read back here are looser.
 
-import type { Point, Rect } from '../link/api';
+import {
+  anyList,
+  flag,
+  isRecord,
+  listAnswer,
+  listOf,
+  mapOf,
+  memo,
+  num,
+  or,
+  record,
+  shape,
+  text,
+  type Open,
+  type Read,
+} from './fields';
+import type { Point, Rect } from './bodies';
 
-/** A text type that names the values the app knows and keeps any other the hub sends. */
-export type Open<Known extends string> = Known | (string & {});
+export { isRecord, type Open };
 
 export type PostKind = Open<
   | 'image'
@@ -147,6 +158,7 @@ export interface Post {
   created_at: string;
   thread_id: string;
   items: PostItem[];
+  /** Hidden until then; the empty text for a snooze that came in another type. */
   snoozed_until?: string;
   round?: number;
   note?: string;
@@ -286,90 +298,8 @@ export interface Account {
   outFam?: { fam?: string; until?: number };
 }
 
-// ---- field readers: each gives the value to keep, or undefined to leave the field out ----
-
-type Raw = Record<string, unknown>;
-type Read<T> = (value: unknown) => T | undefined;
-
 /** The statuses of a post that still waits on the user. */
 export const WAITING_STATUSES: readonly string[] = ['pending', 'seen'];
-
-/** A JSON object, as opposed to a list, null or a plain value. */
-export function isRecord(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const text: Read<string> = (value) => (typeof value === 'string' ? value : undefined);
-const num: Read<number> = (value) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-const flag: Read<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
-const record: Read<Raw> = (value) => (isRecord(value) ? value : undefined);
-const anyList: Read<unknown[]> = (value) => (Array.isArray(value) ? value : undefined);
-
-function or<T>(read: Read<T>, fallback: T): Read<T> {
-  return (value) => read(value) ?? fallback;
-}
-
-/** A list of what `read` accepts; other elements are dropped. Unchanged lists keep identity. */
-function listOf<T>(read: Read<T>): Read<T[]> {
-  return (value) => {
-    if (!Array.isArray(value)) return undefined;
-    let out: T[] | undefined;
-    value.forEach((element, i) => {
-      const got = read(element);
-      if (out === undefined && got === element) return;
-      out ??= value.slice(0, i) as T[];
-      if (got !== undefined) out.push(got);
-    });
-    return out ?? (value as T[]);
-  };
-}
-
-/** A record of names to what `read` accepts; other entries are dropped. */
-function mapOf<T>(read: Read<T>): Read<Record<string, T>> {
-  return (value) => {
-    if (!isRecord(value)) return undefined;
-    let out: Record<string, T> | undefined;
-    for (const key of Object.keys(value)) {
-      const got = read(value[key]);
-      if (got === value[key]) continue;
-      out ??= { ...value } as Record<string, T>;
-      if (got === undefined) delete out[key];
-      else out[key] = got;
-    }
-    return out ?? (value as Record<string, T>);
-  };
-}
-
-/** A record read field by field; unknown fields are kept, and an unmended record is the one given. */
-function shape<T>(fields: Record<string, Read<unknown>>): Read<T> {
-  const names = Object.keys(fields);
-  return (value) => {
-    if (!isRecord(value)) return undefined;
-    let out: Raw | undefined;
-    for (const name of names) {
-      const has = Object.prototype.hasOwnProperty.call(value, name);
-      const got = fields[name](has ? value[name] : undefined);
-      if (got === undefined ? !has : has && got === value[name]) continue;
-      out ??= { ...value };
-      if (got === undefined) delete out[name];
-      else out[name] = got;
-    }
-    return (out ?? value) as T;
-  };
-}
-
-/** Remembers each object's reading, so that the same parsed answer reads as the same records. */
-function memo<T>(read: (value: unknown) => T): (value: unknown) => T {
-  const seen = new WeakMap<object, T>();
-  return (value) => {
-    if (typeof value !== 'object' || value === null) return read(value);
-    if (seen.has(value)) return seen.get(value) as T;
-    const got = read(value);
-    seen.set(value, got);
-    return got;
-  };
-}
 
 // ---- the records ----
 
@@ -457,6 +387,11 @@ const review = shape<ReviewRecord>({
   go: flag,
 });
 
+// A snooze of another type is still a snooze, one whose time cannot be read, and so hides the
+// post; read as absent, it would show a post the hub holds back.
+const snooze: Read<string> = (value) =>
+  typeof value === 'string' || value === undefined || value === null ? text(value) : '';
+
 const post = shape<Post>({
   id: or(text, ''),
   kind: or(text, ''),
@@ -466,7 +401,7 @@ const post = shape<Post>({
   thread_id: or(text, ''),
   // The hub always sends a list; an odd post still reads, as one with nothing to look at.
   items: or(listOf(item), []),
-  snoozed_until: text,
+  snoozed_until: snooze,
   round: num,
   note: text,
   question,
@@ -575,12 +510,6 @@ const account = shape<Account>({
   outFam: shape({ fam: text, until: num }),
 });
 
-/** A list answer read element by element: anything but a record is dropped, no list gives []. */
-function listAnswer<T>(read: Read<T>): (value: unknown) => T[] {
-  const list = listOf(read);
-  return memo((value) => list(value) ?? []);
-}
-
 // ---- what the rest of the app reads with; nothing here throws ----
 
 /** One post, or nothing when the value is not a record. */
@@ -600,3 +529,11 @@ export const readDoneRecords: (value: unknown) => DoneRecord[] = listAnswer(done
 export const readYou: (value: unknown) => You | undefined = memo(you);
 export const readAccount: (value: unknown) => Account | undefined = memo(account);
 export const readAccounts: (value: unknown) => Account[] = listAnswer(account);
+
+const NO_ICONS: Readonly<Record<string, string>> = Object.freeze({});
+const icons = mapOf(text);
+
+/** The icon texts by project name; an entry that is not a text is dropped. */
+export const readIcons: (value: unknown) => Record<string, string> = memo(
+  (value) => icons(value) ?? NO_ICONS,
+);

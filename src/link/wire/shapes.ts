@@ -1,5 +1,5 @@
-import { READ } from '../link/api';
-import { isRecord } from './records';
+import { isRecord } from './fields';
+import { READ } from './paths';
 
 // The outer shape each kept read must have. A hub answer of another shape is drawn as well as
 // the tolerant readers can, but it is never kept on disk, and a kept one of another shape is
@@ -26,9 +26,4 @@ const SHAPES: Record<string, (value: unknown) => boolean> = {
 export function fits(keyPath: string, answer: unknown): boolean {
   const shape = SHAPES[keyPath];
   return shape ? shape(answer) : true;
-}
-
-/** Keeps a read's text on disk only when its answer has the read's shape. */
-export function keepFitting(keyPath: string, read: { got: unknown; keep: () => void }): void {
-  if (fits(keyPath, read.got)) read.keep();
 }

@@ -57,8 +57,14 @@ describe('reading the hub’s records', () => {
     [
       'fields of the wrong type count as absent; required texts become empty',
       readPost,
-      { ...post, title: 42, round: '2', snoozed_until: 1700000000000, items: [{ width: '800' }] },
+      { ...post, title: 42, round: '2', items: [{ width: '800' }] },
       { ...post, title: '', items: [{}] },
+    ],
+    [
+      'a snooze of another type stays a snooze, one whose time cannot be read',
+      readPost,
+      { ...post, snoozed_until: 1700000000000 },
+      { ...post, snoozed_until: '' },
     ],
     [
       'a post missing its identity fields still reads',

@@ -1,6 +1,6 @@
 /** @jest-environment-options {"timezone": "America/New_York"} */
-import { sampleFixtures, type Fixtures } from '../../standin/fixtures';
-import { startHub, type StandinHub } from '../../standin/server';
+import { sampleFixtures, type Fixtures } from '../../../standin/fixtures';
+import { startHub, type StandinHub } from '../../../standin/server';
 import {
   api,
   authHeaders,
@@ -13,14 +13,15 @@ import {
   type Pin,
   type QuestionAnswer,
   type SearchFilters,
-} from './api';
-import { files } from '../platform/files';
-import { resetHubMemory, saveHub, setCurrentHub } from './hub';
-import * as hubCall from './hubCall';
-import { NETWORK_FAILED } from './http';
-import { forgetKept, kept } from './keptReads';
-import { memoryStore } from '../platform/secureStore.memory';
-import { stillClock } from '../../jest/stillClock';
+} from '.';
+import { files } from '../../platform/files';
+import { resetHubMemory, saveHub, setCurrentHub } from '../hub';
+import * as hubCall from '../hubCall';
+import { NETWORK_FAILED } from '../http';
+import { forgetKept, kept } from '../keptReads';
+import { memoryStore } from '../../platform/secureStore.memory';
+import { stillClock } from '../../../jest/stillClock';
+import type { Post } from '../wire/records';
 
 /** 11:00 in New York on the day its clocks went forward: midnight was still 05:00 UTC. */
 const NOW = Date.UTC(2026, 2, 8, 15, 0);
@@ -52,10 +53,19 @@ function oddFixtures(): Fixtures {
     review: null,
   };
   fixtures.threads.push({ id: ODD_THREAD, state: 'working', project: ODD_PROJECT, cwd: CWD });
-  fixtures.gates.push({ id: ODD_GATE, kind: 'merge', status: 'waiting', question: 'Merge?' });
+  fixtures.gates.push({
+    id: ODD_GATE,
+    kind: 'merge',
+    status: 'waiting',
+    question: 'Merge?',
+    summary: '',
+    thread_id: ODD_THREAD,
+    thread_name: 'Odd',
+    created_at: at,
+  });
   fixtures.projects.push({ name: ODD_PROJECT, repos: [] });
   fixtures.proposals[ODD_PROJECT] = [
-    { id: ODD_PROPOSAL, kind: 'thread', title: 'Odd', status: 'open', created_at: at },
+    { id: ODD_PROPOSAL, kind: 'thread', title: 'Odd', why: '', status: 'open', created_at: at },
   ];
   return fixtures;
 }
@@ -595,8 +605,16 @@ describe('the waiting list', () => {
     await saveHub({ url: paged.url, token: paged.key });
     return paged;
   }
-  const posts = (count: number) =>
-    Array.from({ length: count }, (_, i) => ({ id: `w-${i}`, kind: 'image', items: [] }));
+  const posts = (count: number): Post[] =>
+    Array.from({ length: count }, (_, i) => ({
+      id: `w-${i}`,
+      kind: 'image',
+      status: 'pending',
+      title: `Post ${i}`,
+      created_at: new Date(NOW - 3600000 + i * 1000).toISOString(),
+      thread_id: 't-201',
+      items: [],
+    }));
 
   test('three pages come joined in page order, and keep writes the joined list once', async () => {
     const paged = await pagedHub(posts(3));
