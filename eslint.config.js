@@ -44,7 +44,14 @@ module.exports = defineConfig([
   },
   {
     files: ['jest/**'],
-    languageOptions: { globals: { jest: 'readonly', require: 'readonly', __dirname: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        beforeEach: 'readonly',
+        require: 'readonly',
+        __dirname: 'readonly',
+      },
+    },
   },
   {
     // Tests load modules after their mocks are set up, which takes require.

@@ -25,7 +25,7 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: '<rootDir>/jest/nodeEnv.js',
       testMatch: ['<rootDir>/{src,standin,bench}/**/*.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/nodeFetch.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/nodeFetch.js', '<rootDir>/jest/resets.js'],
     },
     {
       ...shared,
@@ -33,6 +33,7 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/screensEnv.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/screens.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/resets.js'],
     },
   ],
 };

@@ -4,6 +4,7 @@ import { send, succeeded } from './http';
 import { fateOf, isDirect, samePairing, type Earlier, type Hub } from './hubRecord';
 import { HEADERS } from './labels';
 import { answerText, relayed, sealerOf } from './relay';
+import { onReset } from '../platform/resets';
 
 // Earlier pairings carried on the hub record, so that answers and notes still waiting for a
 // replaced pairing can follow the new one to the same Mac, wait while that is open, or go when
@@ -177,3 +178,4 @@ export function resetEarlierMemory(): void {
   watching = undefined;
   provedAt = undefined;
 }
+onReset('earlier', resetEarlierMemory);

@@ -6,6 +6,7 @@ import { base64url, hex, hmacSha256, sha256, utf8 } from './crypto';
 import { GO_PROOF_LABEL, HEADERS } from './labels';
 import { secureBytes } from '../platform/random';
 import { secureStore } from '../platform/secureStore';
+import { onReset } from '../platform/resets';
 
 /** The request header that carries the go proof on the direct path. */
 export const GO_PROOF_HEADER = HEADERS.goProof;
@@ -212,3 +213,4 @@ export function resetGoKeyMemory(): void {
   pending.clear();
   written.clear();
 }
+onReset('goKey', resetGoKeyMemory);

@@ -1,6 +1,7 @@
 import { readHub, storedForm, type Hub } from './hubRecord';
 import { secureStore } from '../platform/secureStore';
 import { SECURE_KEYS } from './labels';
+import { onReset } from '../platform/resets';
 
 export type PairedListener = (before: Hub | undefined) => void;
 
@@ -157,3 +158,4 @@ export function resetHubMemory(): void {
   chain = Promise.resolve();
   pairedListeners.clear();
 }
+onReset('hub', resetHubMemory);

@@ -9,6 +9,7 @@ import { HEADERS, HUB_ID, MANIFEST_PATH, RELAY_DOOR, UPDATE_LABEL } from './labe
 import { whenUnlocked } from './lockGate';
 import { otaService, type RunningBundle, type UpdateOverride } from '../platform/otaService';
 import { RELAY } from './relay';
+import { onReset } from '../platform/resets';
 
 // Over-the-air updates from the user's own hub. The update service is pointed at the hub's
 // manifest with a token made from the phone key; the app decides when it asks, and asks the
@@ -257,3 +258,4 @@ export function resetUpdates(): void {
   running = false;
   followUp = undefined;
 }
+onReset('updates', resetUpdates);

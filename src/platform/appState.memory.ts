@@ -19,6 +19,7 @@ export const appState = {
   listening(): number {
     return listeners.size;
   },
+  /** Not among the resets between tests: modules subscribe as they load, once. */
   reset(): void {
     listeners.clear();
   },

@@ -1,3 +1,4 @@
+import { onReset } from './resets';
 import { type OtaCheck, type OtaService, type UpdateOverride } from './otaService.types';
 
 export type { OtaCheck, OtaService, RunningBundle, UpdateOverride } from './otaService.types';
@@ -78,3 +79,5 @@ export const otaService: OtaService = {
     return ota.fetchWith ? ota.fetchWith() : Promise.resolve({ isNew: true });
   },
 };
+
+onReset('otaService', () => ota.reset());

@@ -1,3 +1,4 @@
+import { onReset } from './resets';
 import { type ScreenLock } from './screenLock.types';
 
 export type { ScreenLock } from './screenLock.types';
@@ -40,3 +41,5 @@ export const memoryScreenLock = {
     prompts.length = 0;
   },
 };
+
+onReset('screenLock', () => memoryScreenLock.reset());

@@ -1,3 +1,4 @@
+import { onReset } from './resets';
 import { SecureStoreError, type Guarded, type SecureStore } from './secureStore.types';
 
 export { SecureStoreError } from './secureStore.types';
@@ -105,3 +106,5 @@ export const memoryStore = {
     refusals = 0;
   },
 };
+
+onReset('secureStore', () => memoryStore.reset());

@@ -1,3 +1,5 @@
+import { onReset } from './resets';
+
 /** What tests can see of the splash screen. */
 export const splash = { held: false, hidden: 0 };
 
@@ -8,3 +10,5 @@ export function holdSplash(): void {
 export function hideSplash(): void {
   splash.hidden += 1;
 }
+
+onReset('splash', () => Object.assign(splash, { held: false, hidden: 0 }));

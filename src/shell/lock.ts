@@ -3,6 +3,7 @@ import { onAppState } from '../platform/appState';
 import { monotonic } from '../platform/clock';
 import { screenLock } from '../platform/screenLock';
 import { setLockGate } from '../link/lockGate';
+import { onReset } from '../platform/resets';
 
 // The app lock of a phone paired with a phone key: locked at every start and after a long
 // absence, opened only through the biometric prompt, or the phone's own screen lock where
@@ -157,3 +158,4 @@ export function resetLock(): void {
   unlocking = undefined;
   away = undefined;
 }
+onReset('lock', resetLock);

@@ -8,6 +8,7 @@ import { watchAnswers } from '../store/outbox';
 import { loadPosts } from '../store/reads';
 import { drawKept } from '../store/store';
 import { watchLock } from './lock';
+import { onReset } from '../platform/resets';
 
 // Each watcher promises not to fail its caller; should one break that promise, the others must
 // still start, in their order.
@@ -46,3 +47,4 @@ export function startUp(): Promise<boolean> {
 export function resetStartUp(): void {
   started = undefined;
 }
+onReset('startUp', resetStartUp);

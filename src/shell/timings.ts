@@ -1,4 +1,5 @@
 import { monotonic, processStart } from '../platform/clock';
+import { onReset } from '../platform/resets';
 
 // How long the last openings of named screens took, for the frame meter. In memory for the life
 // of the process: one entry per name, in the order each name was first recorded.
@@ -59,3 +60,4 @@ export function forgetTimings(): void {
   pending = undefined;
   ended = 0;
 }
+onReset('timings', forgetTimings);

@@ -21,6 +21,7 @@ import {
   type Spot,
 } from './state';
 import { generation } from './store';
+import { onReset } from '../platform/resets';
 
 // The phone's working state for answering a post: the words being written, the pins on its
 // items, the answer a reopened draft starts from, and taking a verdict back. All of it lives in
@@ -196,3 +197,4 @@ export async function takeBack(post: string): Promise<void> {
 export function resetDrafts(): void {
   answerReads.clear();
 }
+onReset('drafts', resetDrafts);

@@ -1,6 +1,7 @@
 import { currentPath, tryTailnet } from '../link/hubCall';
 import { onAppState, type AppStatus } from '../platform/appState';
 import { loadGates, loadPosts, loadThreads } from './reads';
+import { onReset } from '../platform/resets';
 
 // The one loop that keeps focused screens fresh: it reads the threads, and less often the posts
 // and gates, while a registered screen is focused and the app is active. The store itself polls
@@ -118,3 +119,4 @@ export function resetLive(): void {
   queueAt = 0;
   status = 'active';
 }
+onReset('live', resetLive);

@@ -2,6 +2,7 @@ import type { DraftBase, QuestionAnswer } from '../link/api';
 import type { Post, ReviewRecord } from '../link/wire/records';
 import { annotationsOf, pinsOf } from './rounds';
 import { byCreation, getState, setState, withEntry, withoutEntry, type State } from './state';
+import { onReset } from '../platform/resets';
 
 // The marks an answer leaves on its post while it is sent, taken, taken back or made to wait
 // again, which the list reads consult to decide what a waiting list may overwrite. The outbox
@@ -157,3 +158,4 @@ export function resetMarks(): void {
   takingBack.clear();
   edits.clear();
 }
+onReset('marks', resetMarks);

@@ -1,5 +1,6 @@
 import { currentHub } from '../link/hub';
 import { forget, keep, kept } from '../link/keptReads';
+import { onReset } from '../platform/resets';
 
 // The transcripts of the chats the user opened, in memory and in a file per chat under the
 // current hub's kept reads, so that a chat opened again draws at once while its first read is
@@ -93,3 +94,4 @@ export function forgetOpened(): void {
   writtenAt.clear();
   absent.clear();
 }
+onReset('openedChats', forgetOpened);

@@ -5,6 +5,7 @@ import { currentHub } from '../link/hub';
 import { currentPath, relayedPicture } from '../link/hubCall';
 import { folderOf } from '../link/keptReads';
 import { whenUnlocked } from '../link/lockGate';
+import { onReset } from '../platform/resets';
 
 // Hub pictures and given data addresses as local files, per hub in the cache, so that both
 // paths to the hub and the phone's native controls can draw them. A file is never refreshed: a
@@ -221,3 +222,4 @@ export function forgetPictures(): void {
   flying.clear();
   epoch += 1;
 }
+onReset('pictures', forgetPictures);

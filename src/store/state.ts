@@ -12,6 +12,7 @@ import type {
 } from '../link/wire/records';
 import type { RoundPin } from './rounds';
 import { byCode } from './textOrder';
+import { onReset } from '../platform/resets';
 
 // The state record and its one way of changing. It lives apart from the store's actions so that
 // the answer marks, which change the state too, need not import the actions that read them.
@@ -201,3 +202,4 @@ export function resetState(): void {
   state = initialState();
   subscribers = [];
 }
+onReset('state', resetState);

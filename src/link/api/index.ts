@@ -1,5 +1,6 @@
 import { forgetBusyFallback } from './calls';
 import { forgetSendIds } from '../wire/bodies';
+import { onReset } from '../../platform/resets';
 
 // The one table of exports the rest of the app talks to the hub through: the operations, the
 // shapes they send and answer with, and the road's own entry points.
@@ -73,3 +74,4 @@ export function resetApiMemory(): void {
   forgetSendIds();
   forgetBusyFallback();
 }
+onReset('api', resetApiMemory);
