@@ -3,7 +3,7 @@
 // so a lost or stolen phone key alone cannot ship anything.
 
 import { base64url, hex, hmacSha256, sha256, utf8 } from './crypto';
-import { GO_PROOF_LABEL, HEADERS } from './labels';
+import { GO_PROOF_LABEL, HEADERS, SECURE_KEYS } from './labels';
 import { secureBytes } from '../platform/random';
 import { secureStore } from '../platform/secureStore';
 import { onReset } from '../platform/resets';
@@ -12,7 +12,7 @@ import { onReset } from '../platform/resets';
 export const GO_PROOF_HEADER = HEADERS.goProof;
 
 /** The go key's secure-store item is this followed by the phone id. */
-export const GO_KEY_ITEM = 'tolvo-go-';
+export const GO_KEY_ITEM = SECURE_KEYS.goKey;
 
 export const GO_PROMPTS = {
   /** At a Go, reading or writing the go key. */

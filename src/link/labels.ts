@@ -6,6 +6,10 @@ export const SECURE_KEYS = {
   hub: 'tolvo-hub',
   /** An older name of the pairing item, moved to `hub` when first read. */
   olderHub: 'tolvo-vorl-hub',
+  /** The lock item, written and read behind the biometric unlock. */
+  lock: 'vghgn-xalc',
+  /** The go key of a phone id is kept under this prefix and the phone id. */
+  goKey: 'tolvo-go-',
 } as const;
 
 /** HTTP headers of the hub's interface (lower case, as sent). */

@@ -2,6 +2,7 @@ import { secureStore } from '../platform/secureStore';
 import { onAppState } from '../platform/appState';
 import { monotonic } from '../platform/clock';
 import { screenLock } from '../platform/screenLock';
+import { SECURE_KEYS } from '../link/labels';
 import { setLockGate } from '../link/lockGate';
 import { onReset } from '../platform/resets';
 
@@ -14,7 +15,7 @@ import { onReset } from '../platform/resets';
 export const AWAY_MS = 300000;
 
 /** The secure-store item whose guarded read or write is the biometric check; it holds no secret. */
-export const LOCK_ITEM = 'vghgn-xalc';
+export const LOCK_ITEM = SECURE_KEYS.lock;
 const HELD = '1';
 export const UNLOCK_PROMPT = 'Unlock Tolvo';
 const GUARD = { prompt: UNLOCK_PROMPT };
