@@ -1,21 +1,51 @@
-// Browser tests: export the web build into a temporary folder, then run the tests against it.
+// `npm run e2e [-- playwright options]`: exports the web build into a temporary folder, then
+// runs the browser tests on it and on the dev server (see playwright.config.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { settingsChanged } from './settingsChanged.mjs';
+
+/** A port free now, the first from `from` upwards; any free one when `from` is 0. */
+async function freePort(from, taken) {
+  for (let port = from; port <= 65535; port = from === 0 ? 0 : port + 1) {
+    const got = await new Promise((resolve) => {
+      const server = createServer();
+      server.once('error', () => resolve(null));
+      server.listen(port, () => {
+        const { port: bound } = server.address();
+        server.close(() => resolve(bound));
+      });
+    });
+    if (got !== null && !taken.includes(got)) return got;
+  }
+  throw new Error(`No free port from ${from}`);
+}
+
+const ports = [];
+for (const from of [0, 0, 4806]) ports.push(await freePort(from, ports));
+// The dev server's hub port ends up in the build's relay address, so one that stays the same
+// from run to run keeps the bundler's cache valid; the others can be anything.
+const [buildPort, devPort, devHubPort] = ports;
+
 const out = mkdtempSync(join(tmpdir(), 'tolvo-web-'));
 try {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+  const clear = settingsChanged('web-export') ? ['--clear'] : [];
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, ...clear], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
-  const tests = readdirSync('e2e')
-    .filter((name) => name.endsWith('.test.ts'))
-    .map((name) => `e2e/${name}`);
-  const run = spawnSync('npx', ['tsx', '--test', '--test-concurrency=1', ...tests], {
+  const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     stdio: 'inherit',
-    env: { ...process.env, TOLVO_WEB_BUILD: out },
+    env: {
+      ...process.env,
+      TOLVO_WEB_BUILD: out,
+      TOLVO_E2E_BUILD_PORT: String(buildPort),
+      TOLVO_E2E_DEV_PORT: String(devPort),
+      TOLVO_E2E_DEV_HUB_PORT: String(devHubPort),
+    },
   });
   process.exitCode = run.status ?? 1;
 } finally {
