@@ -22,7 +22,7 @@ jest.mock('./timings', () => ({ opens: jest.fn(), shown: jest.fn() }));
 
 // The main screen's tabs each have a stack of their own; this one has two screens.
 jest.mock('../home/MainScreen', () => {
-  const { MockTab } = require('./App.test.helpers');
+  const { MockTab } = require('./testTabs');
   return { MainScreen: MockTab };
 });
 

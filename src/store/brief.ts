@@ -1,4 +1,4 @@
-import { isVariants, itemsOf, typeLabel } from './postHelpers';
+import { isVariants, itemsOf, typeLabel } from './postRules';
 import type { Post, PostItem } from '../link/wire/records';
 import { caveatOf, frameName, sentencesOf, suggestedFrame, viewsOf } from './views';
 

@@ -11,12 +11,12 @@ import {
   queueOrderOf,
   reviewable,
   snoozeEnd,
-} from './postHelpers';
+} from './postRules';
 import type { DoneRecord, Gate, Post, PostItem, Proposal, Thread } from '../link/wire/records';
 import { share, shareBy } from './share';
 import { entryOf, hasEntry, type HomeFilter, type State } from './state';
 import { collate, sortedBy } from './textOrder';
-import { threadIndex, titleOf, type ThreadIndex } from './threadHelpers';
+import { threadIndex, titleOf, type ThreadIndex } from './threadIndex';
 import { asksOrStopped, stopped, waits, working as atWork } from './threadState';
 import { sentWord, type PictureSource } from './views';
 

@@ -7,7 +7,7 @@ import { firstReads } from './firstReads';
 import { forgetOthers, isTakingBack, keptNow, keptOnScreens } from './marks';
 import { forgetOpened } from './openedChats';
 import { forgetPictures } from './pictures';
-import { snoozedAt } from './postHelpers';
+import { snoozedAt } from './postRules';
 import { readBusyIds } from '../link/wire/answers';
 import { fits } from '../link/wire/shapes';
 import {

@@ -1,7 +1,7 @@
 import { type Hub } from '../link/hubRecord';
 import { type Verdict } from '../link/wire/bodies';
 import { fileAddress, hubHeaders } from '../link/wire/paths';
-import { has, isLive, isVariants, itemsOf } from './postHelpers';
+import { has, isLive, isVariants, itemsOf } from './postRules';
 import type { Post, PostItem, ReviewRecord } from '../link/wire/records';
 import { letterAt, type RoundPin } from './rounds';
 import { entryOf } from './state';

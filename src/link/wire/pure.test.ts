@@ -21,7 +21,7 @@ const PURE_MODULES = [
   './bodies',
   './paths',
   './shapes',
-  '../../store/postHelpers',
+  '../../store/postRules',
   '../../store/needs',
   '../../store/brief',
   '../../store/views',

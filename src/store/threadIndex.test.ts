@@ -1,5 +1,5 @@
 import type { Project, Thread } from '../link/wire/records';
-import { agentLine, projectOf, threadIndex, titleOf } from './threadHelpers';
+import { agentLine, projectOf, threadIndex, titleOf } from './threadIndex';
 
 const projects: Project[] = [
   {

@@ -6,7 +6,7 @@ import {
   postType,
   queueOrder,
   reviewable,
-} from './postHelpers';
+} from './postRules';
 import type { Post, PostItem, PostQuestion } from '../link/wire/records';
 
 const make = (fields: Partial<Post>): Post => ({
