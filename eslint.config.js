@@ -2,7 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expo = require('eslint-config-expo/flat');
 
-const SCREENS = ['home', 'review', 'stage', 'threads', 'projects', 'pairing', 'notes'];
+// The gallery of the look kit stands with the screens: it draws with every lower folder.
+const SCREENS = ['home', 'review', 'stage', 'threads', 'projects', 'pairing', 'notes', 'gallery'];
 const above = (...folders) => folders.map((folder) => `./src/${folder}`);
 const NAVIGATION = './node_modules/@react-navigation';
 // What each lower folder must never import.

@@ -1,7 +1,13 @@
 import { registerRootComponent } from 'expo';
 
+import { galleryRoot } from './src/gallery/entry';
 import { App } from './src/shell/App';
 import { holdSplash } from './src/platform/splash';
 
-holdSplash();
-registerRootComponent(App);
+const gallery = galleryRoot();
+if (gallery) {
+  registerRootComponent(gallery);
+} else {
+  holdSplash();
+  registerRootComponent(App);
+}

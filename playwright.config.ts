@@ -45,7 +45,8 @@ export default defineConfig({
   },
   projects: [
     { name: 'production', use: { baseURL: BUILD_URL } },
-    { name: 'development', use: { baseURL: DEV_URL } },
+    // The gallery of the look kit is only in the exported build (see scripts/e2e.mjs).
+    { name: 'development', use: { baseURL: DEV_URL }, testIgnore: '**/gallery*' },
   ],
   webServer: [
     {

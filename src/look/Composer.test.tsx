@@ -34,6 +34,21 @@ test.each<[string, boolean, string, string | undefined, string, boolean]>([
   else expect(key('Send')).toBeDisabled();
 });
 
+test.each<['card' | 'slim', string, string]>([
+  ['card', 'Fix it', ios.bg],
+  ['card', '', ios.fg3],
+  ['slim', 'Fix it', ios.bg],
+  ['slim', ' ', ios.fg3],
+])(
+  'a busy %s key with %j in the field shows its spinner in an ink its ground lacks',
+  async (form, value, ink) => {
+    await draw(<Composer slim={form === 'slim'} value={value} onChange={() => {}} send="busy" />);
+    const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(spinner.props.color).toBe(ink);
+    expect(backgroundOf('Send')).not.toBe(ink);
+  },
+);
+
 test.each(['Reply to the agent', ''])(
   'the stop key shows in place of send with %j in the field and is never disabled',
   async (value) => {
@@ -94,7 +109,7 @@ test('the field grows from 26 to 150 points and then scrolls', async () => {
 test('the card shows the add mark before its pills unless told not to; the slim form has neither', async () => {
   const pills = <TextInput testID="pill" />;
   await draw(<Composer value="" onChange={() => {}} pills={pills} />);
-  expect(screen.getByLabelText('Add')).toBeOnTheScreen();
+  expect(screen.getByRole('image', { name: 'Add' })).toBeOnTheScreen();
   expect(screen.getByTestId('pill')).toBeOnTheScreen();
 
   screen.rerender(<Composer value="" onChange={() => {}} pills={pills} plus={false} />);

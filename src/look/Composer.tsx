@@ -97,7 +97,7 @@ function CardComposer(props: ComposerProps) {
       <Field {...props} />
       <View style={styles.bar}>
         {plus ? (
-          <View accessible accessibilityLabel="Add" style={styles.add}>
+          <View accessible accessibilityRole="image" accessibilityLabel="Add" style={styles.add}>
             <Icon name="plus" size={17} color={ios.fg} />
           </View>
         ) : null}
@@ -180,7 +180,9 @@ function SendKey({ form, send, empty, onSend, onStop }: SendKeyButtonProps & { f
       style={[styles.key, empty ? styles.light : styles.dark, circle]}
     >
       {state === 'busy' ? (
-        <ActivityIndicator size="small" color={ios.bg} />
+        // On the light key of an empty field the dark key's ink would all but vanish, so the
+        // spinner takes the quiet ink the empty arrow takes.
+        <ActivityIndicator size="small" color={empty ? ios.fg3 : ios.bg} />
       ) : (
         <Icon name="arrow.up" size={form.arrow} color={empty ? ios.fg3 : ios.bg} />
       )}

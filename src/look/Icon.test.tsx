@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -37,4 +37,11 @@ test('an icon with no size draws at 19 in a 21-point box, in the working ink', a
     width: 21,
     height: 21,
   });
+});
+
+test('screen readers never read the glyph, a private character of the font', async () => {
+  render(<Icon testID="icon" name="chevron.right" />);
+  await act(async () => {});
+  const glyph = screen.getByTestId('icon').findByType(Text);
+  expect(isHiddenFromAccessibility(glyph)).toBe(true);
 });

@@ -23,7 +23,14 @@ export function Icon({ name, size = 17, color, style, testID }: IconProps) {
   const box = size + 4;
   return (
     <View testID={testID} style={[styles.box, { width: box, height: box }, style]}>
-      <Ionicons name={glyph} size={size + 2} color={color ?? ios.fg} style={styles.glyph} />
+      {/* The glyph is a private character of the font: a control's name must never read it. */}
+      <Ionicons
+        aria-hidden
+        name={glyph}
+        size={size + 2}
+        color={color ?? ios.fg}
+        style={styles.glyph}
+      />
     </View>
   );
 }

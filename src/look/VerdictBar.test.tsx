@@ -4,7 +4,14 @@ import { StyleSheet } from 'react-native';
 import { VerdictBar } from './VerdictBar';
 
 const button = (name: string) => screen.getByRole('button', { name });
-const flexOf = (name: string) => StyleSheet.flatten(button(name).props.style).flex;
+
+/** The share of the row a key stands in: the nearest view around it that takes a flex. */
+function shareOf(name: string) {
+  let node = button(name).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.flex === undefined) node = node.parent;
+  return StyleSheet.flatten(node?.props.style);
+}
+const flexOf = (name: string) => shareOf(name)?.flex;
 
 test('a bar with a quiet key gives the keys 1 and 1.6 shares and forwards each press', () => {
   const yourCall = jest.fn();
@@ -18,6 +25,11 @@ test('a bar with a quiet key gives the keys 1 and 1.6 shares and forwards each p
   expect(screen.getByText('Your Call')).toBeOnTheScreen();
   expect(screen.getByText('Answer')).toBeOnTheScreen();
   expect([flexOf('Your Call'), flexOf('Answer')]).toEqual([1, 1.6]);
+  // The shares hold no room of their own, so the keys' widths stand 1 to 1.6, room and all.
+  for (const name of ['Your Call', 'Answer']) {
+    expect(shareOf(name)).not.toHaveProperty('paddingHorizontal');
+    expect(StyleSheet.flatten(button(name).props.style).paddingHorizontal).toBe(16);
+  }
 
   fireEvent.press(button('Answer'));
   expect([yourCall.mock.calls.length, answer.mock.calls.length]).toEqual([0, 1]);

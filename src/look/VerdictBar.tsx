@@ -8,12 +8,22 @@ export interface VerdictBarProps {
   primary: ButtonProps;
 }
 
-/** The keys at the foot of the question and gate screens. */
+/**
+ * The keys at the foot of the question and gate screens. Each key stands in a share of the row
+ * that holds no room of its own: a key's inner room would count towards its share and pull the
+ * widths towards each other.
+ */
 export function VerdictBar({ quiet, primary }: VerdictBarProps) {
   return (
     <View style={styles.row}>
-      {quiet ? <GlassButton {...quiet} style={styles.quiet} /> : null}
-      <PrimaryButton {...primary} style={quiet ? styles.primary : styles.alone} />
+      {quiet ? (
+        <View style={styles.quiet}>
+          <GlassButton {...quiet} />
+        </View>
+      ) : null}
+      <View style={quiet ? styles.primary : styles.alone}>
+        <PrimaryButton {...primary} />
+      </View>
     </View>
   );
 }

@@ -85,6 +85,9 @@ const GLYPHS = new Map<string, Glyph>(
   } satisfies Record<string, Glyph>),
 );
 
+/** Every symbol name the map knows, in its order. */
+export const SYMBOL_NAMES: readonly string[] = [...GLYPHS.keys()];
+
 /** The glyph for a symbol name; "ellipse" for a name the map does not know. */
 export function androidGlyph(name: string): Glyph {
   return GLYPHS.get(name) ?? 'ellipse';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { palettes, type Palette } from './palette';
-import { asDrawn, themed, useLook } from './scheme';
+import { asDrawn, DrawnScheme, themed, useLook } from './scheme';
 import { setLook } from './storedLook';
 
 let mockSystem: 'light' | 'dark' | null = 'light';
@@ -67,3 +67,23 @@ test('a chosen look overrides the phone’s scheme at once and "system" gives it
   expect(backgroundOf('themed')).toBe(DARK_PAGE);
   expect(screen.getByTestId('look')).toHaveTextContent('system');
 });
+
+test('a part drawn in a scheme of its own keeps it whatever the look and the phone say', () => {
+  mockSystem = 'dark';
+  render(
+    <View>
+      <DrawnScheme.Provider value="light">
+        <Page />
+      </DrawnScheme.Provider>
+      <ThemedOnly testID="outside" />
+    </View>,
+  );
+  expect([backgroundOf('themed'), backgroundOf('outside')]).toEqual([LIGHT_PAGE, DARK_PAGE]);
+  act(() => setLook('dark'));
+  expect([backgroundOf('themed'), backgroundOf('outside')]).toEqual([LIGHT_PAGE, DARK_PAGE]);
+  mockSystem = 'light';
+});
+
+function ThemedOnly({ testID }: { testID: string }) {
+  return <View testID={testID} style={useThemed().page} />;
+}

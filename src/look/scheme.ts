@@ -1,16 +1,23 @@
 // How components read the look: the palette of the scheme in force, style sheets built once per
 // scheme, and the stored look for the settings sheet.
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 
 import { palettes, type Palette, type Scheme } from './palette';
 import { forcedScheme, getLook, onLook, type Look } from './storedLook';
 
-/** The colour scheme in force: the look's override first, then the phone's. */
+/**
+ * Draws what it holds in one scheme, whatever the look and the phone say; nothing in the app sets
+ * it, so every screen follows the look. A page that shows both palettes at once sets it.
+ */
+export const DrawnScheme = createContext<Scheme | null>(null);
+
+/** The colour scheme in force: a drawn scheme first, then the look's override, then the phone's. */
 export function useScheme(): Scheme {
+  const drawn = useContext(DrawnScheme);
   const forced = useSyncExternalStore(onLook, forcedScheme);
   const system = useColorScheme();
-  return (forced ?? system) === 'dark' ? 'dark' : 'light';
+  return (drawn ?? forced ?? system) === 'dark' ? 'dark' : 'light';
 }
 
 export function usePalette(): Palette {
