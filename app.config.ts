@@ -9,6 +9,8 @@ import { type ConfigContext, type ExpoConfig } from 'expo/config';
 //   that checks no signature must never take an update at all.
 // - TOLVO_RELAY_URL, TOLVO_ANDROID_DOWNLOAD: the relay's base address and the download page of
 //   the full Android package.
+// - TOLVO_APPLE_TEAM_ID: the maker's team the iOS app is signed for.
+// - TOLVO_GOOGLE_SERVICES: the push service's google-services.json (plugins/google-services.js).
 export default ({ config }: ConfigContext): ExpoConfig => {
   const cert = process.env.TOLVO_UPDATE_CERT ?? './certs/update.pem';
   const signed = existsSync(resolve(__dirname, cert));
@@ -17,6 +19,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: config.name ?? 'Tolvo',
     slug: config.slug ?? 'tolvo',
+    ios: {
+      ...config.ios,
+      ...(process.env.TOLVO_APPLE_TEAM_ID ? { appleTeamId: process.env.TOLVO_APPLE_TEAM_ID } : {}),
+    },
     updates: signed
       ? { ...updates, codeSigningCertificate: cert, codeSigningMetadata }
       : { ...updates, enabled: false },

@@ -116,6 +116,9 @@ setInterval(() => {
   if (process.ppid !== parent) void stopAll(0);
 }, 1000).unref();
 
+/** The pairing link the stand-in printed, once it has. */
+let pairingLink;
+
 /** The hub's address once it listens; its own lines pass through. */
 function hubReady(hub) {
   return new Promise((resolve) => {
@@ -123,8 +126,16 @@ function hubReady(hub) {
       console.log(line);
       const at = /^Stand-in hub at (\S+)/.exec(line);
       if (at) resolve(at[1]);
+      const link = /^Pairing link: (\S+)/.exec(line);
+      if (link) pairingLink = link[1];
     });
   });
+}
+
+/** The pairing link as the browser build takes it: the app's address with the link's fields. */
+function browserLink(app, link) {
+  const query = link?.indexOf('?') ?? -1;
+  return query < 0 ? undefined : `${app}/pair${link.slice(query)}`;
 }
 
 async function served(url) {
@@ -175,6 +186,11 @@ async function main() {
   const app = `http://localhost:${webPort}`;
   await served(app);
   console.log(`\nThe app (development build): ${app}\nThe stand-in hub and its relay: ${hubUrl}`);
+  const link = browserLink(app, pairingLink);
+  if (link) {
+    // The code in it serves one pairing; a new start of this script makes a new one.
+    console.log(`To pair, open this in the browser (the pairing link above, as a page): ${link}`);
+  }
   console.log(
     'Open the app in a browser. Ctrl-C here stops the dev server and the stand-in hub.\n',
   );

@@ -3,6 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { answerBook, type AnswerBook } from './answers';
 import { sampleFixtures, type Fixtures } from './fixtures';
 import { makePairing } from './pairing';
+import { pushBook, type PushBook } from './push';
 import { hubRoutes } from './routes';
 
 // The hub's own logic, apart from how a request reached it: directly over HTTP, or opened
@@ -47,6 +48,9 @@ export interface HubState {
   key: string;
   fixtures: Fixtures;
   answers: AnswerBook;
+  push: PushBook;
+  /** The phone whose key the request being handled carries; none for the full key. */
+  caller?: string;
 }
 
 /** A request body that is a JSON record, or nothing. */
@@ -98,12 +102,15 @@ export function makeHub(options: { key: string; fixtures?: Fixtures; pageSize?: 
     key: options.key,
     fixtures: options.fixtures ?? sampleFixtures(),
     answers: answerBook(),
+    push: pushBook(),
   };
   const routes = hubRoutes(state, { pageSize: options.pageSize ?? 500 });
   const pairing = makePairing(state);
 
   /** Handles one request: the token is checked here, whichever road it came by. */
   function dispatch(request: HubRequest, token: string | undefined): Reply {
+    // Routes are answered at once, so the caller stands for the one request under way.
+    state.caller = token === undefined ? undefined : pairing.keys.get(token)?.phone;
     const phones = pairing.handle(request, token, route);
     if (phones) return phones;
     if (token !== state.key) return unknownKey();

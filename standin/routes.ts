@@ -65,6 +65,7 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     ...Object.values(fixtures.earlier).map((earlier) => earlier.artifact),
   ];
   const postOf = (id: string) => posts().find((post) => post.id === id);
+  const caller = () => (state.caller ? { phone: state.caller } : {});
   const threadOf = (id: string) => fixtures.threads.find((thread) => thread.id === id);
   const gateOf = (id: string) => fixtures.gates.find((gate) => gate.id === id);
   const projectOf = (name: string) => fixtures.projects.find((project) => project.name === name);
@@ -239,23 +240,29 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     {
       method: 'POST',
       path: '/phone/push/register',
-      handle: withBody((body) =>
-        isText(body.token) ? ok({ ok: true }) : fail(400, 'A push token is needed'),
-      ),
+      handle: withBody((body) => {
+        if (!isText(body.token)) return fail(400, 'A push token is needed');
+        state.push.registered.push({ token: body.token, ...caller() });
+        return ok({ ok: true });
+      }),
     },
     {
       method: 'PUT',
       path: '/phone/push',
-      handle: withBody((body) =>
-        'address' in body ? ok({ ok: true }) : fail(400, 'An address is needed'),
-      ),
+      handle: withBody((body) => {
+        if (!('address' in body)) return fail(400, 'An address is needed');
+        state.push.cleared.push(caller());
+        return ok({ ok: true });
+      }),
     },
     {
       method: 'POST',
       path: '/phone/push/open',
       handle: withBody((body) => {
+        if (!isText(body.n) || !isText(body.c)) return fail(400, 'Which notification?');
+        state.push.opened.push({ n: body.n, c: body.c, ...caller() });
         // The notifications of this hub carry the post id as their `n`.
-        const post = isText(body.n) && isText(body.c) ? postOf(body.n) : undefined;
+        const post = postOf(body.n);
         return post ? ok(post) : fail(404, 'That notification is gone');
       }),
     },

@@ -6,6 +6,7 @@ import { HEADERS } from '../src/link/labels';
 import { type AnswerBook } from './answers';
 import { type Fixtures } from './fixtures';
 import { bearer, makeHub, type Hub, type Reply } from './hub';
+import { type PushBook } from './push';
 
 // A stand-in for the Mac's hub on 127.0.0.1: the hub's interface from fixture data, for tests,
 // browser tests and trying the app.
@@ -62,6 +63,8 @@ export interface StandinHub {
   fixtures: Fixtures;
   /** The answers the hub was sent and took. */
   answers: AnswerBook;
+  /** The push registrations, clears and opened notifications the hub was asked for. */
+  push: PushBook;
   seen: Seen[];
   /** The next request whose method and path (without query) match gets this answer. */
   stage(method: string, path: string, answer: Staged): void;
@@ -178,6 +181,7 @@ export function startHub(options: HubOptions = {}): Promise<StandinHub> {
         hub,
         fixtures: hub.state.fixtures,
         answers: hub.state.answers,
+        push: hub.state.push,
         seen,
         stage: (method, stagedPath, answer) => staged.push({ method, path: stagedPath, answer }),
         close: () =>

@@ -1,10 +1,16 @@
 // Types only, never loaded: every version of a seam (the phone's, the browser build's and the
 // stand-in tests run against) must offer the whole interface, so a version that drifts from the
 // others fails the type check instead of the platform it serves.
+import { type AesGcmSeam } from './aesGcm.types';
 import { type AppStateSeam } from './appState.types';
+import { type AskSeam } from './ask.types';
+import { type CameraSeam } from './camera.types';
 import { type ColorOverrideSeam } from './colorOverride.types';
 import { type Files } from './files.types';
 import { type FrameTicksSeam } from './frameTicks.types';
+import { type HapticsSeam } from './haptics.types';
+import { type LinksSeam } from './links.types';
+import { type NotificationsSeam } from './notifications.types';
 import { type OtaService } from './otaService.types';
 import { type RandomSeam } from './random.types';
 import { type RoundedFontSeam } from './roundedFont.types';
@@ -16,9 +22,18 @@ import { type SubmitKeySeam } from './submitKey.types';
 type Offers<Seam, Version extends Seam> = Version;
 
 export type SeamShapes = [
+  Offers<AesGcmSeam, typeof import('./aesGcm')>,
+  Offers<AesGcmSeam, typeof import('./aesGcm.web')>,
+  Offers<AesGcmSeam, typeof import('./aesGcm.memory')>,
   Offers<AppStateSeam, typeof import('./appState')>,
   Offers<AppStateSeam, typeof import('./appState.web')>,
   Offers<AppStateSeam, typeof import('./appState.memory')>,
+  Offers<AskSeam, typeof import('./ask')>,
+  Offers<AskSeam, typeof import('./ask.web')>,
+  Offers<AskSeam, typeof import('./ask.memory')>,
+  Offers<CameraSeam, typeof import('./camera')>,
+  Offers<CameraSeam, typeof import('./camera.web')>,
+  Offers<CameraSeam, typeof import('./camera.memory')>,
   Offers<ColorOverrideSeam, typeof import('./colorOverride')>,
   Offers<ColorOverrideSeam, typeof import('./colorOverride.web')>,
   Offers<ColorOverrideSeam, typeof import('./colorOverride.memory')>,
@@ -28,6 +43,15 @@ export type SeamShapes = [
   Offers<FrameTicksSeam, typeof import('./frameTicks')>,
   Offers<FrameTicksSeam, typeof import('./frameTicks.web')>,
   Offers<FrameTicksSeam, typeof import('./frameTicks.memory')>,
+  Offers<HapticsSeam, typeof import('./haptics')>,
+  Offers<HapticsSeam, typeof import('./haptics.web')>,
+  Offers<HapticsSeam, typeof import('./haptics.memory')>,
+  Offers<LinksSeam, typeof import('./links')>,
+  Offers<LinksSeam, typeof import('./links.web')>,
+  Offers<LinksSeam, typeof import('./links.memory')>,
+  Offers<NotificationsSeam, typeof import('./notifications')>,
+  Offers<NotificationsSeam, typeof import('./notifications.web')>,
+  Offers<NotificationsSeam, typeof import('./notifications.memory')>,
   Offers<{ otaService: OtaService }, typeof import('./otaService')>,
   Offers<{ otaService: OtaService }, typeof import('./otaService.web')>,
   Offers<{ otaService: OtaService }, typeof import('./otaService.memory')>,

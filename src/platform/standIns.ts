@@ -2,10 +2,16 @@
 // stand-ins: each seam's module (beside this file, without its ending) and the version that
 // serves in place of the phone's.
 export const STAND_INS: Readonly<Record<string, string>> = {
+  aesGcm: 'aesGcm.memory',
   appState: 'appState.memory',
+  ask: 'ask.memory',
+  camera: 'camera.memory',
   colorOverride: 'colorOverride.memory',
   files: 'files.node',
   frameTicks: 'frameTicks.memory',
+  haptics: 'haptics.memory',
+  links: 'links.memory',
+  notifications: 'notifications.memory',
   otaService: 'otaService.memory',
   random: 'random.memory',
   screenLock: 'screenLock.memory',

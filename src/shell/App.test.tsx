@@ -42,7 +42,7 @@ test('nothing is drawn until the stored pairing is loaded', () => {
 
 test('with no stored pairing the app opens on the pairing screen', async () => {
   await startWith(false);
-  expect(screen.getByTestId('placeholder-Pair')).toBeOnTheScreen();
+  expect(screen.getByTestId('intro')).toBeOnTheScreen();
   expect(rootRef.getCurrentRoute()?.name).toBe('Pair');
 });
 

@@ -179,10 +179,10 @@ describe('in the app', () => {
     await act(async () => rootRef.navigate('Pair', {}));
     expect(rootRef.getCurrentRoute()?.name).toBe('Pair');
     expect(unlockKey()).toBeOnTheScreen();
-    expect(screen.queryByTestId('placeholder-Pair')).toBeNull();
+    expect(screen.queryByTestId('intro')).toBeNull();
 
     await prompt.pass();
-    expect(screen.getByTestId('placeholder-Pair')).toBeOnTheScreen();
+    expect(screen.getByTestId('intro')).toBeOnTheScreen();
     expect(drawnKeys()).toEqual([]);
   });
 });

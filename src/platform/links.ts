@@ -1,0 +1,6 @@
+import { Linking } from 'react-native';
+
+// A system that cannot open its settings leaves the person where they were.
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings().catch(() => undefined);
+}

@@ -1,0 +1,5 @@
+/** Leaving the app for one of the system's own pages. */
+export interface LinksSeam {
+  /** Opens this app's page in the system settings; never fails. */
+  openAppSettings(): Promise<void>;
+}
