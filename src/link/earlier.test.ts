@@ -7,13 +7,12 @@ import {
   proveAddress,
   proveDoor,
   PROOF_SPACING_MS,
-  resetEarlierMemory,
   settleKept,
   watchKept,
   type Settled,
 } from './earlier';
 import { carried, fateOf, keptFor, type Earlier, type Fate, type Hub } from './hubRecord';
-import { currentHub, resetHubMemory, saveHub, storedHub } from './hub';
+import { currentHub, saveHub, storedHub } from './hub';
 import * as http from './http';
 import { SECURE_KEYS } from './labels';
 import { secureStore } from '../platform/secureStore';
@@ -39,9 +38,6 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  memoryStore.reset();
-  resetHubMemory();
-  resetEarlierMemory();
   appState.reset();
   standin.seen.length = 0;
   door.reset();

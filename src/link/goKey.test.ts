@@ -4,7 +4,6 @@ import { relayDoor, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub } from '../../standin/server';
 import { api } from './api';
 import { overrideBuildSettings } from '../platform/buildSettings';
-import { resetEarlierMemory } from './earlier';
 import {
   forgetGoKey,
   GO_KEY_ITEM,
@@ -18,7 +17,7 @@ import {
   signProof,
   storeFailed,
 } from './goKey';
-import { currentHub, resetHubMemory, saveHub } from './hub';
+import { currentHub, saveHub } from './hub';
 import { HubError } from './hubError';
 import { callGo, reach, request } from './hubCall';
 import { GO_PROOF_LABEL } from './labels';
@@ -35,12 +34,6 @@ const REQUEST = {
   body: '{"decision":"go"}',
 };
 
-beforeEach(() => {
-  memoryStore.reset();
-  resetHubMemory();
-  resetEarlierMemory();
-  resetGoKeyMemory();
-});
 afterEach(() => jest.restoreAllMocks());
 
 const failureOf = (promise: Promise<unknown>) =>

@@ -1,15 +1,10 @@
 import { SECURE_KEYS } from './labels';
-import { chainWrite, currentHub, loadHub, resetHubMemory, saveHub, storedHub } from './hub';
+import { chainWrite, currentHub, loadHub, saveHub, storedHub } from './hub';
 import { storedForm, type Hub } from './hubRecord';
 import { memoryStore } from '../platform/secureStore.memory';
 
 const RELAY = '0123456789abcdef0123456789abcdef';
 const PHONE_KEY = `tp1.0123456789abcdef.${'Ab-_'.repeat(10)}xyz`;
-
-beforeEach(() => {
-  memoryStore.reset();
-  resetHubMemory();
-});
 
 describe('the stored form of a pairing', () => {
   test.each<[string, Partial<Hub> & Record<string, unknown>, Partial<Hub>]>([

@@ -4,9 +4,9 @@ import { relayDoor, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub, type Staged } from '../../standin/server';
 import { PAIR_WORDS } from './api';
 import { overrideBuildSettings } from '../platform/buildSettings';
-import { onSettled, proveAddress, proveDoor, resetEarlierMemory, type Settled } from './earlier';
-import { GO_KEY_ITEM, GO_PROMPTS, resetGoKeyMemory } from './goKey';
-import { currentHub, onPaired, resetHubMemory, saveHub, setCurrentHub, storedHub } from './hub';
+import { onSettled, proveAddress, proveDoor, type Settled } from './earlier';
+import { GO_KEY_ITEM, GO_PROMPTS } from './goKey';
+import { currentHub, onPaired, saveHub, setCurrentHub, storedHub } from './hub';
 import { type Hub } from './hubRecord';
 import { currentPath, reach } from './hubCall';
 import { PHONE_KEY } from './keys';
@@ -41,10 +41,6 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  memoryStore.reset();
-  resetHubMemory();
-  resetEarlierMemory();
-  resetGoKeyMemory();
   reach.reset('tailnet');
   standin.seen.length = 0;
   standin.hub.pairing.relayPhones = true;

@@ -6,7 +6,7 @@ import { startHub, type StandinHub } from '../../standin/server';
 import { updateDoors, type StandinUpdates } from '../../standin/updates';
 import { appState } from '../platform/appState.memory';
 import { overrideBuildSettings } from '../platform/buildSettings';
-import { currentHub, resetHubMemory, setCurrentHub } from './hub';
+import { currentHub, setCurrentHub } from './hub';
 import { type Hub } from './hubRecord';
 import * as hubCall from './hubCall';
 import { ota, type OtaCheck } from '../platform/otaService.memory';
@@ -16,7 +16,6 @@ import {
   checkUpdates,
   onUpdateState,
   overrideFor,
-  resetUpdates,
   updateKeyOf,
   updateState,
   watchUpdates,
@@ -62,10 +61,7 @@ let states: UpdateState[];
 beforeEach(() => {
   // Only the clock is faked: the stand-in hub answers over real sockets and timers.
   stillClock(NOW);
-  resetHubMemory();
-  resetUpdates();
   appState.reset();
-  ota.reset();
   ota.runtimeVersion = RUNTIME;
   ota.createdAt = BUILT;
   hub.seen.length = 0;

@@ -5,7 +5,6 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { GlassCircle } from './GlassCircle';
 import { setLook } from './storedLook';
 
-jest.mock('../platform/colorOverride', () => ({ overrideColorScheme: jest.fn() }));
 // The plain version: a phone without the glass material.
 
 const DARK_FROST = 'rgba(40,40,44,0.82)';

@@ -7,8 +7,6 @@ import { palettes } from './palette';
 import { AnsweredMark, AreaMark, PinMark } from './PinMark';
 import { setLook } from './storedLook';
 
-jest.mock('../platform/colorOverride', () => ({ overrideColorScheme: jest.fn() }));
-
 // Marks take the light palette's colours in either scheme.
 const { ios } = palettes.light;
 const DROP = '0 2px 6px rgba(0,0,0,0.4)';

@@ -2,10 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { resetState, setState } from '../store/state';
+import { setState } from '../store/state';
 import { ProjectIcon } from './ProjectIcon';
-
-afterEach(() => act(() => resetState()));
 
 const tile = () => StyleSheet.flatten(screen.getByTestId('icon').props.style);
 const gradient = () => screen.UNSAFE_queryByType(LinearGradient)?.props.colors;

@@ -8,8 +8,6 @@ import { palettes } from './palette';
 import { Ring } from './Ring';
 import { setLook } from './storedLook';
 
-jest.mock('../platform/colorOverride', () => ({ overrideColorScheme: jest.fn() }));
-
 const mark = () => screen.queryByTestId('ring-mark');
 const markStyle = () => StyleSheet.flatten(mark()?.props.style);
 const shimmer = () => screen.queryByTestId('ring-shimmer');

@@ -2,10 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { resetState, setState } from '../store/state';
+import { setState } from '../store/state';
 import { YouFace } from './YouFace';
-
-afterEach(() => act(() => resetState()));
 
 const gradient = () => screen.UNSAFE_queryByType(LinearGradient)?.props.colors;
 

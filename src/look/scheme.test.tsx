@@ -10,7 +10,6 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: () => mockSystem,
 }));
-jest.mock('../platform/colorOverride', () => ({ overrideColorScheme: jest.fn() }));
 
 const factory = jest.fn((p: Palette) => ({ page: { backgroundColor: p.ios.page } }));
 const useThemed = themed(factory);

@@ -1,8 +1,6 @@
 import type { Files } from '../platform/files';
 import { savedLook } from './storedLook';
 
-jest.mock('../platform/colorOverride', () => ({ overrideColorScheme: jest.fn() }));
-
 const FILE = 'appearance.txt';
 
 /** Loads the look module afresh over a document folder that holds `saved` (or nothing). */
@@ -13,15 +11,15 @@ async function start(saved?: string | { folder: true }) {
   if (typeof saved === 'object') files.makeFolder('document', FILE);
   const write = jest.spyOn(files, 'write');
   const look = require('./storedLook') as typeof import('./storedLook');
-  const { overrideColorScheme } = require('../platform/colorOverride') as {
-    overrideColorScheme: jest.Mock;
-  };
+  // The stand-in the look module was just loaded against, not the one from before the reset.
+  const { colorOverride } =
+    require('../platform/colorOverride.memory') as typeof import('../platform/colorOverride.memory');
   /** What the last write left in the file, once it has landed. */
   async function written(): Promise<string | null> {
     await write.mock.results.at(-1)?.value;
     return files.read('document', FILE);
   }
-  return { files, look, override: overrideColorScheme, write, written };
+  return { files, look, override: colorOverride, write, written };
 }
 
 test.each([
@@ -40,7 +38,7 @@ test('a stored "dark" is forced while the modules load', async () => {
   const { look, override } = await start('dark\n');
   expect(look.getLook()).toBe('dark');
   expect(look.forcedScheme()).toBe('dark');
-  expect(override.mock.calls).toEqual([['dark']]);
+  expect(override.scheme).toBe('dark');
 });
 
 test.each([
@@ -51,7 +49,7 @@ test.each([
   const { look, override, write } = await start(saved);
   expect(look.getLook()).toBe('system');
   expect(look.forcedScheme()).toBeNull();
-  expect(override).not.toHaveBeenCalled();
+  expect(override.scheme).toBe('unspecified');
   expect(write).not.toHaveBeenCalled();
 });
 
@@ -72,11 +70,12 @@ test('choosing "system" after "dark" hands the scheme back to the phone and stor
 
   look.setLook('dark');
   expect(await written()).toBe('dark');
+  expect(override.scheme).toBe('dark');
   stop();
   look.setLook('system');
   expect(await written()).toBe('system');
 
-  expect(override.mock.calls).toEqual([['dark'], ['unspecified']]);
+  expect(override.scheme).toBe('unspecified');
   expect(look.forcedScheme()).toBeNull();
   expect(order).toEqual(['first saw dark', 'second', 'first saw system']);
 });

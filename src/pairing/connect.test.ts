@@ -3,7 +3,6 @@ import { currentHub, setCurrentHub, storedHub } from '../link/hub';
 import { NETWORK_FAILED } from '../link/http';
 import { TYPED_ADDRESS } from '../link/pairing';
 import * as updates from '../link/updates';
-import { memoryStore } from '../platform/secureStore.memory';
 import * as store from '../store/store';
 import { connect } from './connect';
 
@@ -15,7 +14,6 @@ beforeAll(async () => {
 afterAll(() => hub.close());
 beforeEach(() => {
   hub.seen.length = 0;
-  memoryStore.reset();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -4,7 +4,7 @@ import { appState } from '../platform/appState.memory';
 import { FrameMeter } from './FrameMeter';
 import { setMeterShown } from './frames';
 import { frameTicks } from '../platform/frameTicks.memory';
-import { forgetTimings, opens, shown } from './timings';
+import { opens, shown } from './timings';
 
 const AT_60 = 1000 / 60;
 const times = (n: number, gap: number) => Array<number>(n).fill(gap);
@@ -17,7 +17,6 @@ async function frames(...gaps: number[]) {
 const stats = () => screen.getByTestId('frame-stats');
 
 beforeEach(() => {
-  forgetTimings();
   act(() => setMeterShown(false));
 });
 afterEach(() => jest.useRealTimers());

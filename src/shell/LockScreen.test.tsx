@@ -5,7 +5,7 @@ import { setCurrentHub } from '../link/hub';
 import { SecureStoreError, secureStore } from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
 import { appState } from '../platform/appState.memory';
-import { AWAY_MS, LOCK_ITEM, isLocked, resetLock, watchLock } from './lock';
+import { AWAY_MS, LOCK_ITEM, isLocked, watchLock } from './lock';
 import { LockScreen } from './LockScreen';
 import { memoryScreenLock } from '../platform/screenLock.memory';
 
@@ -37,10 +37,7 @@ const unlockKey = () => screen.getByRole('button', { name: 'Unlock' });
 const drawnKeys = () => screen.queryAllByText('Unlock', { includeHiddenElements: true });
 
 beforeEach(() => {
-  resetLock();
   appState.reset();
-  memoryStore.reset();
-  memoryScreenLock.reset();
   memoryStore.items.set(LOCK_ITEM, '1');
   setCurrentHub(HUB);
 });

@@ -1,12 +1,10 @@
 import { until } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
 import { READ } from '../link/api';
-import { resetEarlierMemory } from '../link/earlier';
 import { resetHubMemory, saveHub } from '../link/hub';
 import { call, forgetReads, reach } from '../link/hubCall';
 import { type Hub } from '../link/hubRecord';
 import { MANIFEST_PATH } from '../link/labels';
-import { resetUpdates } from '../link/updates';
 import { resetOutbox } from '../store/outbox';
 import { SecureStoreError, secureStore } from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
@@ -17,19 +15,15 @@ import {
   UNLOCK_PROMPT,
   isLocked,
   onLock,
-  resetLock,
   unlock,
   watchLock,
   whenUnlocked,
 } from './lock';
 import { memoryScreenLock } from '../platform/screenLock.memory';
-import { resetStartUp, startUp } from './startup';
+import { startUp } from './startup';
 
 beforeEach(() => {
-  resetLock();
   appState.reset();
-  memoryStore.reset();
-  memoryScreenLock.reset();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -278,7 +272,6 @@ describe('hub calls while locked', () => {
   afterAll(() => hub.close());
 
   beforeEach(async () => {
-    resetHubMemory();
     forgetReads();
     reach.reset('tailnet');
     hub.seen.length = 0;
@@ -307,9 +300,6 @@ describe('hub calls while locked', () => {
 
   describe('a start with a stored phone key', () => {
     afterEach(() => {
-      resetStartUp();
-      resetEarlierMemory();
-      resetUpdates();
       resetOutbox();
     });
 

@@ -38,15 +38,13 @@ const WATCHERS = [
 ];
 
 // Loaded after the mocks are in place.
-const { resetStartUp, startUp } = require('./startup') as typeof import('./startup');
+const { startUp } = require('./startup') as typeof import('./startup');
 const { setCurrentHub } = require('../link/hub') as typeof import('../link/hub');
 const { watchLock } = require('./lock') as typeof import('./lock');
 const { watchPush } = require('../pairing/push') as typeof import('../pairing/push');
 
 beforeEach(() => {
   mockOrder.length = 0;
-  resetStartUp();
-  setCurrentHub(undefined);
   jest.clearAllMocks();
 });
 

@@ -1,16 +1,7 @@
-import {
-  forgetTimings,
-  firstContent,
-  onTimings,
-  opens,
-  opensEnded,
-  shown,
-  timings,
-} from './timings';
+import { firstContent, onTimings, opens, opensEnded, shown, timings } from './timings';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  forgetTimings();
 });
 afterEach(() => jest.useRealTimers());
 

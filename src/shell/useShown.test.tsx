@@ -1,14 +1,12 @@
 import { render } from '@testing-library/react-native';
 
-import { forgetTimings, opens, opensEnded, timings } from './timings';
+import { opens, opensEnded, timings } from './timings';
 import { useShown } from './useShown';
 
 function Screen({ name, ready }: { name: string; ready?: boolean }) {
   useShown(name, ready);
   return null;
 }
-
-beforeEach(forgetTimings);
 
 test('a screen ends its opening on the draw in which it becomes ready, and only then', () => {
   opens('Reviews');

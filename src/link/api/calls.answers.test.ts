@@ -1,10 +1,9 @@
 import { sampleFixtures } from '../../../standin/fixtures';
 import { startHub, type StandinHub } from '../../../standin/server';
-import { api, READ, resetApiMemory } from '.';
-import { resetHubMemory, saveHub } from '../hub';
+import { api, READ } from '.';
+import { saveHub } from '../hub';
 import * as hubCall from '../hubCall';
 import { forgetKept, kept } from '../keptReads';
-import { memoryStore } from '../../platform/secureStore.memory';
 import { stillClock } from '../../../jest/stillClock';
 
 // Every operation gives its answer as the app's records, never the hub's JSON as it came: what
@@ -20,9 +19,6 @@ let hub: StandinHub;
 beforeEach(async () => {
   // The day's threads are those done since local midnight, so the clock stands still.
   stillClock(NOW);
-  memoryStore.reset();
-  resetHubMemory();
-  resetApiMemory();
   hubCall.forgetReads();
   forgetKept();
   hubCall.reach.reset('tailnet');

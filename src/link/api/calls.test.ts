@@ -6,7 +6,6 @@ import {
   authHeaders,
   fileUri,
   READ,
-  resetApiMemory,
   type Answer,
   type DraftBase,
   type FileOptions,
@@ -15,11 +14,10 @@ import {
   type SearchFilters,
 } from '.';
 import { files } from '../../platform/files';
-import { resetHubMemory, saveHub, setCurrentHub } from '../hub';
+import { saveHub, setCurrentHub } from '../hub';
 import * as hubCall from '../hubCall';
 import { NETWORK_FAILED } from '../http';
 import { forgetKept, kept } from '../keptReads';
-import { memoryStore } from '../../platform/secureStore.memory';
 import { stillClock } from '../../../jest/stillClock';
 import type { Post } from '../wire/records';
 
@@ -83,9 +81,6 @@ afterAll(async () => {
 beforeEach(async () => {
   // Only the clock stands still: the stand-in hub answers over real sockets and timers.
   stillClock(NOW);
-  memoryStore.reset();
-  resetHubMemory();
-  resetApiMemory();
   hubCall.forgetReads();
   forgetKept();
   hubCall.reach.reset('tailnet');
