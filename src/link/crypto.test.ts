@@ -1,4 +1,7 @@
 import {
+  base64Bytes,
+  base64Chars,
+  base64Into,
   base64url,
   fromBase64,
   fromUtf8,
@@ -289,6 +292,86 @@ describe('base64', () => {
     const data = Uint8Array.from({ length: 257 }, (_, i) => (i * 151) & 0xff);
     expect(fromBase64(toBase64(data))).toEqual(data);
     expect(fromBase64(base64url(data))).toEqual(data);
+  });
+});
+
+describe('base64 of large frames', () => {
+  const data = Uint8Array.from({ length: 3001 }, (_, i) => (i * 151) & 0xff);
+
+  test.each([0, 1, 2, 3, 3000, 3001])('writes %p bytes into a frame where it is told', (n) => {
+    const out = filled(base64Chars(n) + 5, 0x2a);
+    base64Into(data.subarray(0, n), out, 3);
+    const written = Buffer.from(out).toString('latin1');
+    expect(written).toBe(`***${toBase64(data.subarray(0, n))}**`);
+    expect(base64Chars(n, false)).toBe(base64url(data.subarray(0, n)).length);
+  });
+
+  test.each<[string, string, boolean, number | undefined]>([
+    ['a padded text', 'AQI=', false, 2],
+    ['the URL alphabet', '-_8', false, 2],
+    ['a text of one character too many', 'AAAAA', true, undefined],
+    ['a space', 'AQ I', false, undefined],
+    ['"=" inside', 'AQ=I', false, undefined],
+    ['a space in a text said to be checked', 'AQ I', true, 3],
+  ])('counts the bytes of %s', (_, text, checked, count) => {
+    expect(base64Bytes(text, checked)).toBe(count);
+    if (!checked) expect(base64Bytes(text)).toBe(fromBase64(text)?.length);
+  });
+});
+
+describe('long texts', () => {
+  // Long enough for the engine's own encoder and decoder, where it has them, which must give
+  // the very bytes and text the rules give, as must the loops here where it has none.
+  const long = 'x'.repeat(300);
+  const engines: [string, () => typeof import('./crypto')][] = [
+    [
+      'with the engine’s encoder and decoder',
+      () => jest.requireActual<typeof import('./crypto')>('./crypto'),
+    ],
+    [
+      'without them',
+      () => {
+        const { TextEncoder: encoder, TextDecoder: decoder } = globalThis;
+        let loaded: typeof import('./crypto') | undefined;
+        try {
+          Object.assign(globalThis, { TextEncoder: undefined, TextDecoder: undefined });
+          jest.isolateModules(() => {
+            loaded = jest.requireActual<typeof import('./crypto')>('./crypto');
+          });
+        } finally {
+          Object.assign(globalThis, { TextEncoder: encoder, TextDecoder: decoder });
+        }
+        return loaded as typeof import('./crypto');
+      },
+    ],
+  ];
+
+  describe.each(engines)('%s', (_, load) => {
+    const crypto = load();
+    test.each<[string, string, string]>([
+      ['plain ASCII', long, '78'.repeat(300)],
+      ['two- and four-byte characters', `${long}é😀`, `${'78'.repeat(300)}c3a9f09f9880`],
+      ['a lone surrogate', `${long}\ud800x`, `${'78'.repeat(300)}eda08078`],
+      ['a byte-order mark first', `\ufeff${long}`, `efbbbf${'78'.repeat(300)}`],
+    ])('writes and reads back %s', (__, text, encoded) => {
+      expect(hex(crypto.utf8(text))).toBe(encoded);
+      const read = text.replace('\ud800', '\ufffd\ufffd\ufffd');
+      expect(crypto.fromUtf8(bytes(encoded))).toBe(read);
+    });
+
+    test.each<[string, string, string]>([
+      ['a broken sequence', `${'78'.repeat(300)}e28241`, `${long}${FFFD}${FFFD}A`],
+      ['an overlong two-byte form', `c080${'78'.repeat(300)}`, `${FFFD}${FFFD}${long}`],
+      ['a lone last byte', `${'78'.repeat(300)}e2`, `${long}${FFFD}`],
+    ])('reads %s as the rules do', (__, encoded, text) => {
+      expect(crypto.fromUtf8(bytes(encoded))).toBe(text);
+    });
+
+    test('writes base64 of a large frame in both forms', () => {
+      const data = Uint8Array.from({ length: 5000 }, (__, i) => (i * 151) & 0xff);
+      expect(crypto.toBase64(data)).toBe(Buffer.from(data).toString('base64'));
+      expect(crypto.base64url(data)).toBe(Buffer.from(data).toString('base64url'));
+    });
   });
 });
 

@@ -3,7 +3,7 @@ import { resetHubMemory, saveHub, setCurrentHub, currentHub } from './hub';
 import { HubError } from './hubError';
 import { call, currentPath, forgetReads, keptRead, raw, reach, repeat, request } from './hubCall';
 import { NETWORK_FAILED, responseOf } from './http';
-import { forgetKept, kept } from './keptReads';
+import { dropKeptMemo, forgetKept, keep, kept, keptWritten } from './keptReads';
 import { type CallToSeal } from './relay';
 import { plugRelay } from './relayRoad';
 import { memoryStore } from '../platform/secureStore.memory';
@@ -195,6 +195,21 @@ describe('kept reads', () => {
     forgetReads();
     const painted = keptRead(WAITING);
     expect((await repeat(WAITING)).got).toBe(painted);
+  });
+
+  test.each<[string, string]>([
+    ['does not parse', '[{"id":'],
+    ['has another shape than its read keeps', '{"posts":[]}'],
+  ])('a kept read that %s is dropped, and the hub’s next answer is kept', async (_, text) => {
+    await keep(hub.url, WAITING, text);
+    expect(keptRead(WAITING)).toBeUndefined();
+    await keptWritten();
+    dropKeptMemo();
+    expect(kept(hub.url, WAITING)).toBeUndefined();
+
+    (await repeat(WAITING)).keep();
+    await keptWritten();
+    expect(keptRead(WAITING)).toEqual(hub.fixtures.waiting.slice(0, 2));
   });
 
   test('a read whose pairing changed while it ran fails with "another hub" and keeps nothing', async () => {

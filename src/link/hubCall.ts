@@ -4,12 +4,13 @@ import { hasRelay, isDirect, type Hub } from './hubRecord';
 import { GO_PROOF_HEADER, GO_REASONS, goProof, type GoProof } from './goKey';
 import { errorOf, HubError } from './hubError';
 import { networkFailure, send, succeeded, type HubResponse } from './http';
-import { keep as keepRead, kept } from './keptReads';
+import { forget, keep as keepRead, kept } from './keptReads';
 import { isPhoneKey } from './keys';
 import { HEADERS } from './labels';
 import { PROBE_MS, Reach, type Path } from './reach';
 import { asResponse, PICTURE_MS, relayed, sealerOf, type CallToSeal } from './relay';
 import { plugRelay, relaySend } from './relayRoad';
+import { fits } from './wire/shapes';
 
 // The road of one hub call: wait while locked, pick the path, send directly with the bearer
 // token or sealed through the relay, and read the answer.
@@ -153,7 +154,7 @@ export async function call<T = unknown>(
 // the very same object and callers can tell by identity that nothing changed.
 const memo = new Map<string, { text: string; value: unknown }>();
 
-function remembered(hub: Hub, keyPath: string, text: string): unknown {
+export function remembered(hub: Hub, keyPath: string, text: string): unknown {
   const key = `${hub.url} ${keyPath}`;
   const known = memo.get(key);
   if (known && known.text === text) return known.value;
@@ -187,17 +188,27 @@ export async function repeat<T = unknown>(path: string, keyPath = path): Promise
   return { got: remembered(hub, keyPath, text) as T, next, keep: keeperOf(hub, keyPath, text) };
 }
 
-/** The kept read of the current hub, parsed; nothing without one or when it does not parse. */
+/**
+ * The kept read of the current hub, parsed; nothing without one. A kept text that does not
+ * parse, or whose answer has another shape than its read keeps, is dropped: it would be met
+ * again at every start, and the hub's next answer is kept in its place.
+ */
 export function keptRead<T = unknown>(keyPath: string): T | undefined {
   const hub = currentHub();
   if (!hub) return undefined;
   const text = kept(hub.url, keyPath);
   if (text === undefined) return undefined;
+  let value: unknown;
   try {
-    return remembered(hub, keyPath, text) as T;
+    value = remembered(hub, keyPath, text);
   } catch {
+    value = undefined;
+  }
+  if (value === undefined || !fits(keyPath, value)) {
+    forget(hub.url, keyPath);
     return undefined;
   }
+  return value as T;
 }
 
 export function forgetReads(): void {

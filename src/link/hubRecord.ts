@@ -54,8 +54,12 @@ export function storedForm(given: Hub): Hub {
   if (relay) out.relay = relay;
   if (given.reached === true) out.reached = true;
   if (given.door === true && relay) out.door = true;
+  // At most the last EARLIER_MAX, as a pairing carries them: a record from elsewhere may hold more.
   const earlier = Array.isArray(given.earlier)
-    ? given.earlier.map(readEarlier).filter((entry): entry is Earlier => !!entry)
+    ? given.earlier
+        .map(readEarlier)
+        .filter((entry): entry is Earlier => !!entry)
+        .slice(-EARLIER_MAX)
     : [];
   if (earlier.length > 0) out.earlier = earlier;
   return out;
@@ -99,7 +103,7 @@ type Pairing = Pick<Earlier, 'url' | 'phone' | 'relay'>;
 
 /** A clean entry from one stored value, or nothing when it names no address. */
 export function readEarlier(value: unknown): Earlier | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const entry = value as Record<string, unknown>;
   if (typeof entry.url !== 'string') return undefined;
   const out: Earlier = { url: entry.url };

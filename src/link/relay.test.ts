@@ -8,7 +8,9 @@ import { call, raw, relayedPicture, request } from './hubCall';
 import { KEY_GONE } from './keys';
 import { NETWORK_FAILED } from './http';
 import { RELAY_DOOR } from './labels';
+import * as platformCipher from '../platform/aesGcm';
 import * as random from '../platform/random';
+import { base64url, fromUtf8, gcmSeal, toBase64, utf8 } from './crypto';
 import {
   answerText,
   asResponse,
@@ -16,12 +18,18 @@ import {
   FRAME_BYTES,
   MAC_BUSY,
   newSeed,
+  openAnswer,
+  openAnswerAsync,
+  PLATFORM_GCM_BYTES,
   RELAY,
   RELAY_URL,
   relayAddress,
   RelayRefused,
   relayFailure,
+  sealKey,
   sealRequest,
+  sealRequestAsync,
+  AAD,
   TOO_LARGE,
   uniqueBytes,
   viaRelay,
@@ -545,5 +553,147 @@ describe('the stand-in relay', () => {
       body: { v: 1, c: expect.any(String) },
     });
     await expect(post(frame)).resolves.toEqual({ status: 200, body: { v: 1, error: 'repeated' } });
+  });
+});
+
+describe('large frames, sealed and opened by the platform’s cipher', () => {
+  // Around the size the relay client hands over at, and a picture's.
+  const SIZES = [0, 2900, 3100, 300000];
+  const bodyOf = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i * 7919) & 0xff);
+
+  test.each(SIZES)(
+    'a call of %p body bytes opens at the hub to the call sealed in JavaScript',
+    async (size) => {
+      const call: CallToSeal = {
+        m: 'PUT',
+        u: '/notes/ä?x=1',
+        ct: 'image/png',
+        b: bodyOf(size),
+        g: 'go',
+      };
+      const seal = jest.spyOn(platformCipher, 'sealGcm');
+      const { frame, rid } = await sealRequestAsync(DOOR, call, NOW);
+      const plain = sealRequest(DOOR, call, NOW);
+      const inside = door.peek(JSON.parse(frame));
+      expect(inside).toEqual({ ...door.peek(JSON.parse(plain.frame)), r: rid });
+      expect(inside).toMatchObject({ b: toBase64(bodyOf(size)), t: NOW, g: 'go' });
+      expect(frame).toHaveLength(plain.frame.length);
+      // Only a call past the handover size is the platform's to seal.
+      const sealed = Buffer.from((JSON.parse(frame) as { c: string }).c, 'base64url');
+      expect(seal).toHaveBeenCalledTimes(sealed.length - 16 > PLATFORM_GCM_BYTES ? 1 : 0);
+    },
+  );
+
+  test('a text body travels as its UTF-8 bytes, lone surrogates and all', async () => {
+    const text = `${'x'.repeat(PLATFORM_GCM_BYTES)}é\ud83d\ude00\ud800`;
+    const { frame } = await sealRequestAsync(DOOR, { m: 'POST', u: '/notes', b: text }, NOW);
+    const inside = door.peek(JSON.parse(frame));
+    expect(inside?.b).toBe(toBase64(utf8(text)));
+    expect(Buffer.from(inside?.b ?? '', 'base64').subarray(-3)).toEqual(
+      Buffer.from([0xed, 0xa0, 0x80]),
+    );
+  });
+
+  test('a call too large for a frame is refused before the platform seals anything', async () => {
+    const seal = jest.spyOn(platformCipher, 'sealGcm');
+    const call = { m: 'POST', u: '/notes', b: new Uint8Array(FRAME_BYTES) };
+    const failure = await failureOf(sealRequestAsync(DOOR, call, NOW));
+    expect(refusal(failure)).toEqual({ why: 'too large', status: 413 });
+    expect(seal).not.toHaveBeenCalled();
+  });
+
+  /** An answer frame as the hub seals it, written in the alphabet and padding given. */
+  function answerFrame(answer: unknown, rid: string, write = base64url) {
+    const nonce = Uint8Array.from({ length: 12 }, (_, i) => i * 17);
+    const plain = utf8(JSON.stringify(answer));
+    const sealed = gcmSeal(sealKey(KEY, 'door'), nonce, AAD.answer(PHONE, rid), plain);
+    return { n: base64url(nonce), c: write(sealed) };
+  }
+  const text = (frame: object) => JSON.stringify(frame);
+  const both = async (rid: string, frame: string) => {
+    const read = (open: () => unknown) => {
+      try {
+        return open();
+      } catch (error) {
+        return refusal(error);
+      }
+    };
+    const sync = read(() => openAnswer(DOOR, rid, frame));
+    const platform = await openAnswerAsync(DOOR, rid, frame).then(
+      (answer) => answer,
+      (error: unknown) => refusal(error),
+    );
+    return { sync, platform };
+  };
+  const flip = (c: string, at: number) =>
+    c.slice(0, at) + (c[at] === 'A' ? 'B' : 'A') + c.slice(at + 1);
+
+  test.each(SIZES)('an answer of %p body bytes opens as it opens in JavaScript', async (size) => {
+    const rid = base64url(new Uint8Array(24).fill(size % 251));
+    const answer = { s: 200, ct: 'image/png', b: toBase64(bodyOf(size)), h: { 'X-Part': '1' } };
+    const { n, c } = answerFrame(answer, rid);
+    const { sync, platform } = await both(rid, text({ v: 1, n, c }));
+    expect(platform).toEqual({ s: 200, ct: 'image/png', b: answer.b, h: { 'x-part': '1' } });
+    expect(platform).toEqual(sync);
+  });
+
+  test.each<[string, (frame: { n: string; c: string }) => string]>([
+    ['in the standard alphabet with padding', (frame) => text({ ...frame, c: `${frame.c}=` })],
+    ['with its fields in another order', ({ n, c }) => text({ c, v: 1, n })],
+    [
+      'with a character of the seal changed',
+      ({ n, c }) => text({ v: 1, n, c: flip(c, c.length >> 1) }),
+    ],
+    [
+      'with the last character of the tag changed',
+      ({ n, c }) => text({ v: 1, n, c: flip(c, c.length - 2) }),
+    ],
+    [
+      'with a space in the seal',
+      ({ n, c }) => text({ v: 1, n, c: `${c.slice(0, 8)} ${c.slice(8)}` }),
+    ],
+    // Two characters more, which a lenient reader skips to find the very seal.
+    [
+      'with two spaces in the seal',
+      ({ n, c }) => text({ v: 1, n, c: `${c.slice(0, 8)}  ${c.slice(8)}` }),
+    ],
+    [
+      'with a line break in the seal',
+      ({ n, c }) => text({ v: 1, n, c: `${c.slice(0, 8)}\n\n${c.slice(8)}` }),
+    ],
+    [
+      'with "=" inside the seal',
+      ({ n, c }) => text({ v: 1, n, c: `${c.slice(0, 8)}=${c.slice(8)}` }),
+    ],
+    ['cut short by one character', ({ n, c }) => text({ v: 1, n, c: c.slice(0, -1) })],
+    ['with its tag cut off', ({ n, c }) => text({ v: 1, n, c: c.slice(0, -22) })],
+    ['with another nonce', ({ c }) => text({ v: 1, n: base64url(new Uint8Array(12)), c })],
+    ['with a nonce too short', ({ c }) => text({ v: 1, n: 'AAAA', c })],
+    ['with an error beside its seal', ({ n, c }) => text({ v: 1, n, c, error: 'stale' })],
+  ])('a large answer %s reads as it reads in JavaScript', async (_, spoil) => {
+    const rid = base64url(new Uint8Array(24).fill(9));
+    const body = toBase64(bodyOf(PLATFORM_GCM_BYTES * 3));
+    const frame = answerFrame({ s: 200, b: body }, rid);
+    const { sync, platform } = await both(rid, spoil(frame));
+    expect(platform).toEqual(sync);
+  });
+
+  test('an answer sealed for another call is refused as tampered', async () => {
+    const frame = answerFrame({ s: 200, b: toBase64(bodyOf(10000)) }, 'another-call');
+    const { platform } = await both(base64url(new Uint8Array(24)), text({ v: 1, ...frame }));
+    expect(platform).toEqual({ why: 'tampered', status: undefined });
+  });
+
+  test('an answer whose opened text is not well-formed UTF-8 reads as the rules read it', async () => {
+    const rid = base64url(new Uint8Array(24).fill(3));
+    const nonce = new Uint8Array(12).fill(1);
+    const json = utf8(JSON.stringify({ s: 200, ct: `${'x'.repeat(PLATFORM_GCM_BYTES)}.` }));
+    // A broken sequence in the content type: E2 82 followed by "x".
+    json.set([0xe2, 0x82], 20);
+    const sealed = gcmSeal(sealKey(KEY, 'door'), nonce, AAD.answer(PHONE, rid), json);
+    const frame = text({ v: 1, n: base64url(nonce), c: base64url(sealed) });
+    const answer = await openAnswerAsync(DOOR, rid, frame);
+    expect(answer.ct).toBe(JSON.parse(fromUtf8(json)).ct);
+    expect(answer.ct?.slice(5, 8)).toBe('\ufffd\ufffdx');
   });
 });

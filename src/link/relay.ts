@@ -1,5 +1,8 @@
 import { buildSettings, onBuildSettings, RELAY_URL } from '../platform/buildSettings';
 import {
+  base64Bytes,
+  base64Chars,
+  base64Into,
   base64url,
   fromBase64,
   fromUtf8,
@@ -7,7 +10,6 @@ import {
   gcmSeal,
   hkdf32,
   sha256,
-  toBase64,
   utf8,
 } from './crypto';
 import { HUB_ID, FRAME_BYTES, HEADERS, RELAY_DOOR, RELAY_LABELS } from './labels';
@@ -16,6 +18,7 @@ import { cutText, HubError } from './hubError';
 import { responseOf, send, succeeded, type HubResponse, type Outgoing } from './http';
 import { KEY_GONE } from './keys';
 import { Lanes, type Lane } from './lanes';
+import { openGcm, sealGcm } from '../platform/aesGcm';
 import { secureBytes } from '../platform/random';
 
 // The sealed relay: a call travels as an AES-256-GCM seal under a key only the phone and its
@@ -178,33 +181,132 @@ export function uniqueBytes(n: number, time = Date.now()): Uint8Array {
 const keyOf = (who: Sealer) =>
   'pair' in who ? sealKey(who.pair, 'pair') : sealKey(who.key, 'door');
 
+/**
+ * Plain bytes above which a frame is sealed by the platform's own cipher: below it the call
+ * into native code costs more than sealing here, above it sealing here holds the JavaScript
+ * thread for as long as a frame takes to draw, and a relayed picture for hundreds of them.
+ */
+export const PLATFORM_GCM_BYTES = 4096;
+
+/** `gcmSeal` of a frame's plain bytes, as the frame carries them: base64url without padding. */
+async function sealText(
+  key: Uint8Array,
+  nonce: Uint8Array,
+  aad: Uint8Array,
+  plain: Uint8Array,
+): Promise<string> {
+  if (plain.length <= PLATFORM_GCM_BYTES) return base64url(gcmSeal(key, nonce, aad, plain));
+  return sealGcm(key, nonce, aad, plain);
+}
+
+/**
+ * `gcmOpen` of a frame's sealed text: none when it reads as no bytes (`fromBase64`) or they do
+ * not open. A text whose characters were checked already is not looked at again.
+ */
+async function openText(
+  key: Uint8Array,
+  nonce: Uint8Array,
+  aad: Uint8Array,
+  sealed: string,
+  checked: boolean,
+): Promise<Uint8Array | undefined> {
+  const length = base64Bytes(sealed, checked);
+  if (length === undefined) return undefined;
+  if (length - 16 > PLATFORM_GCM_BYTES && nonce.length === NONCE_BYTES) {
+    return openGcm(key, nonce, aad, sealed);
+  }
+  const bytes = fromBase64(sealed);
+  return bytes && gcmOpen(key, nonce, aad, bytes);
+}
+
+/** What a call is sealed from: its request id, nonce, key, associated data and plain bytes. */
+interface ToSeal {
+  rid: string;
+  nonce: Uint8Array;
+  key: Uint8Array;
+  aad: Uint8Array;
+  plain: Uint8Array;
+  /** The length of the frame text it seals into. */
+  length: number;
+}
+
+/**
+ * The UTF-8 of the call's `RelayCall` text. The body's base64, most of a large call, is ASCII
+ * that JSON writes as it is, so it is written straight into the bytes around the other fields
+ * rather than into a text that is then encoded again.
+ */
+function callBytes(call: CallToSeal, time: number, rid: string): Uint8Array {
+  const body = typeof call.b === 'string' ? utf8(call.b) : call.b;
+  const head: Partial<RelayCall> = { m: call.m, u: call.u };
+  if (call.ct) head.ct = call.ct;
+  const tail: Partial<RelayCall> = {};
+  if (call.g) tail.g = call.g;
+  tail.t = time;
+  tail.r = rid;
+  if (body === undefined) return utf8(JSON.stringify({ ...head, ...tail }));
+  const before = utf8(`${JSON.stringify(head).slice(0, -1)},"b":"`);
+  const after = utf8(`",${JSON.stringify(tail).slice(1)}`);
+  const chars = base64Chars(body.length);
+  const out = new Uint8Array(before.length + chars + after.length);
+  out.set(before);
+  base64Into(body, out, before.length);
+  out.set(after, before.length + chars);
+  return out;
+}
+
+/** The frame text up to its sealed text, and what follows it. */
+function frameEnds(who: Sealer, nonce: Uint8Array): [string, string] {
+  const frame: RelayFrame = {
+    v: 1,
+    ...('pair' in who ? { pair: true as const } : { p: who.phone }),
+    n: base64url(nonce),
+    c: '',
+  };
+  // The sealed text is base64url, which JSON writes as it is: it is joined in, not passed over.
+  const text = JSON.stringify(frame);
+  return [text.slice(0, -2), '"}'];
+}
+
+function toSeal(who: Sealer, call: CallToSeal, time: number): ToSeal {
+  const rid = base64url(uniqueBytes(RID_BYTES, time));
+  const plain = callBytes(call, time, rid);
+  const nonce = uniqueBytes(NONCE_BYTES, time);
+  const aad = 'pair' in who ? AAD.pair() : AAD.request(who.phone);
+  const [head, end] = frameEnds(who, nonce);
+  const length = head.length + base64Chars(plain.length + 16, false) + end.length;
+  return { rid, nonce, key: keyOf(who), aad, plain, length };
+}
+
+function frameOf(who: Sealer, { nonce, rid }: ToSeal, sealed: string) {
+  const [head, end] = frameEnds(who, nonce);
+  return { frame: head + sealed + end, rid };
+}
+
 /** Seals a call into its frame text; `rid` is the request id its answer must carry. */
 export function sealRequest(
   who: Sealer,
   call: CallToSeal,
   time = Date.now(),
 ): { frame: string; rid: string } {
-  const rid = base64url(uniqueBytes(RID_BYTES, time));
-  const body = typeof call.b === 'string' ? utf8(call.b) : call.b;
-  const sealed: RelayCall = {
-    m: call.m,
-    u: call.u,
-    ...(call.ct ? { ct: call.ct } : {}),
-    ...(body !== undefined ? { b: toBase64(body) } : {}),
-    ...(call.g ? { g: call.g } : {}),
-    t: time,
-    r: rid,
-  };
-  const nonce = uniqueBytes(NONCE_BYTES, time);
-  const aad = 'pair' in who ? AAD.pair() : AAD.request(who.phone);
-  const c = gcmSeal(keyOf(who), nonce, aad, utf8(JSON.stringify(sealed)));
-  const frame: RelayFrame = {
-    v: 1,
-    ...('pair' in who ? { pair: true as const } : { p: who.phone }),
-    n: base64url(nonce),
-    c: base64url(c),
-  };
-  return { frame: JSON.stringify(frame), rid };
+  const sealing = toSeal(who, call, time);
+  const { key, nonce, aad, plain } = sealing;
+  return frameOf(who, sealing, base64url(gcmSeal(key, nonce, aad, plain)));
+}
+
+/**
+ * `sealRequest`, with a large call sealed by the platform's cipher off the JavaScript thread;
+ * a frame longer than `FRAME_BYTES` is refused before anything is sealed.
+ */
+export async function sealRequestAsync(
+  who: Sealer,
+  call: CallToSeal,
+  time = Date.now(),
+): Promise<{ frame: string; rid: string }> {
+  const sealing = toSeal(who, call, time);
+  // Measured before sealing, so a call that is too large costs no traffic and no cipher.
+  if (sealing.length > FRAME_BYTES) throw new RelayRefused('too large', 413);
+  const { key, nonce, aad, plain } = sealing;
+  return frameOf(who, sealing, await sealText(key, nonce, aad, plain));
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -214,8 +316,22 @@ const cut = (text: string) => cutText(text, REASON_CHARS);
 
 const tampered = () => new RelayRefused('tampered');
 
-/** Opens the answer to the call with request id `rid`, or throws `RelayRefused`. */
-export function openAnswer(who: Sealer, rid: string, text: string): RelayAnswer {
+// An answer frame as the relay writes it, which holds nothing JSON would escape: read with one
+// search of the engine's rather than parsed, and its base64 checked on the way. Any other
+// frame, an error among them, is parsed.
+const PLAIN_ANSWER = /^\{"v":1,"n":"([A-Za-z0-9+/_-]*=*)","c":"([A-Za-z0-9+/_-]*=*)"\}$/;
+
+/**
+ * The nonce and sealed text of an answer frame, and whether that text's characters were
+ * checked on the way; throws `RelayRefused` for any other text.
+ */
+function answerFrame(text: string): { nonce: Uint8Array; sealed: string; checked: boolean } {
+  const plain = PLAIN_ANSWER.exec(text);
+  if (plain) {
+    const nonce = fromBase64(plain[1]);
+    if (!nonce) throw tampered();
+    return { nonce, sealed: plain[2], checked: true };
+  }
   let frame: unknown;
   try {
     frame = JSON.parse(text);
@@ -227,12 +343,16 @@ export function openAnswer(who: Sealer, rid: string, text: string): RelayAnswer 
   if (typeof frame.error === 'string') throw new RelayRefused(cut(frame.error));
   if (typeof frame.n !== 'string' || typeof frame.c !== 'string') throw tampered();
   const nonce = fromBase64(frame.n);
-  const sealed = fromBase64(frame.c);
-  if (!nonce || !sealed) throw tampered();
-  const aad = 'pair' in who ? AAD.paired(rid) : AAD.answer(who.phone, rid);
-  const opened = gcmOpen(keyOf(who), nonce, aad, sealed);
-  if (!opened) throw tampered();
+  if (!nonce) throw tampered();
+  return { nonce, sealed: frame.c, checked: false };
+}
 
+const answerAad = (who: Sealer, rid: string) =>
+  'pair' in who ? AAD.paired(rid) : AAD.answer(who.phone, rid);
+
+/** The answer read from its opened bytes. */
+function answerOf(opened: Uint8Array | undefined): RelayAnswer {
+  if (!opened) throw tampered();
   let value: unknown;
   try {
     value = JSON.parse(fromUtf8(opened));
@@ -255,6 +375,24 @@ export function openAnswer(who: Sealer, rid: string, text: string): RelayAnswer 
     if (kept.size > 0) answer.h = Object.fromEntries(kept);
   }
   return answer;
+}
+
+/** Opens the answer to the call with request id `rid`, or throws `RelayRefused`. */
+export function openAnswer(who: Sealer, rid: string, text: string): RelayAnswer {
+  const { nonce, sealed } = answerFrame(text);
+  const bytes = fromBase64(sealed);
+  if (!bytes) throw tampered();
+  return answerOf(gcmOpen(keyOf(who), nonce, answerAad(who, rid), bytes));
+}
+
+/** `openAnswer`, with a large answer read and opened by the platform off the JavaScript thread. */
+export async function openAnswerAsync(
+  who: Sealer,
+  rid: string,
+  text: string,
+): Promise<RelayAnswer> {
+  const { nonce, sealed, checked } = answerFrame(text);
+  return answerOf(await openText(keyOf(who), nonce, answerAad(who, rid), sealed, checked));
 }
 
 export interface RelayOptions {
@@ -285,9 +423,7 @@ function reasonOf(text: string): string | undefined {
 export async function viaRelay(options: RelayOptions): Promise<RelayAnswer> {
   const { relay, hub, who, call } = options;
   if (!HUB_ID.test(hub)) throw new RelayRefused('no hub');
-  const { frame, rid } = sealRequest(who, call, (options.now ?? Date.now)());
-  // Measured before sending, so a call that is too large costs no traffic.
-  if (frame.length > FRAME_BYTES) throw new RelayRefused('too large', 413);
+  const { frame, rid } = await sealRequestAsync(who, call, (options.now ?? Date.now)());
   const answer = await (options.fetch ?? send)(`${relay}${RELAY_DOOR}${hub}`, {
     method: 'POST',
     headers: [[HEADERS.contentType, 'application/json']],
@@ -295,7 +431,7 @@ export async function viaRelay(options: RelayOptions): Promise<RelayAnswer> {
     timeoutMs: options.timeoutMs ?? RELAY_MS,
   });
   const text = await answer.text();
-  if (succeeded(answer.status)) return openAnswer(who, rid, text);
+  if (succeeded(answer.status)) return openAnswerAsync(who, rid, text);
   throw new RelayRefused(reasonOf(text) ?? `HTTP ${answer.status}`, answer.status);
 }
 

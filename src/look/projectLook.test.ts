@@ -1,5 +1,6 @@
 import { PROJECT_COLORS, iconRadius, iconType, projectHash, projectLook } from './projectLook';
 import { youName } from './youName';
+import { readIcons } from '../link/wire/records';
 
 const { blue, teal, purple, red, sky, pink } = PROJECT_COLORS;
 
@@ -27,6 +28,30 @@ test.each<[string, string | undefined, string | undefined, object]>([
   ['a name opening with an emoji', '🚀rocket', 'letter|red', { text: '🚀', emoji: false, bg: red }],
 ])('%s gives its look', (_case, name, iconText, look) => {
   expect(projectLook(name, iconText)).toEqual(look);
+});
+
+test.each<[string, unknown, unknown, object]>([
+  ['an icon that is null', 'api', null, { text: 'A', emoji: false, bg: purple }],
+  ['an icon that is a number', 'api', 7, { text: 'A', emoji: false, bg: purple }],
+  ['an icon that is a list', 'api', ['emoji:🚀'], { text: 'A', emoji: false, bg: purple }],
+  [
+    'an icon that is a record',
+    'api',
+    { startsWith: () => true },
+    { text: 'A', emoji: false, bg: purple },
+  ],
+  ['a name that is not a text', 42, 'letter', { text: '?', emoji: false, bg: blue }],
+])('%s from the hub draws a plain look instead of failing', (_, name, icon, look) => {
+  expect(projectLook(name, icon)).toEqual(look);
+});
+
+test('icons read from the hub or the kept file keep only texts, and each draws', () => {
+  const icons = readIcons({ p1: 'emoji:🚀', p2: null, p3: 7, p4: ['x'], p5: 'letter|red' });
+  expect(icons).toEqual({ p1: 'emoji:🚀', p5: 'letter|red' });
+  expect(Object.keys(icons).map((name) => projectLook(name, icons[name]))).toEqual([
+    { text: '🚀', emoji: true },
+    { text: 'P', emoji: false, bg: red },
+  ]);
 });
 
 test('a picture is given whole as its data address, whatever follows', () => {

@@ -71,11 +71,16 @@ export function initialOf(name: string): string {
 
 const EMOJI = 'emoji:';
 
-/** The look of project `name` (absent: no name) given its icon text (absent: none kept). */
-export function projectLook(name: string | undefined, iconText: string | undefined): ProjectLook {
+/**
+ * The look of project `name` (absent: no name) given its icon text (absent: none kept). Both come
+ * from the hub's records: anything but a text counts as absent, so that one odd value draws one
+ * plain icon rather than breaking them all.
+ */
+export function projectLook(name: unknown, icon: unknown): ProjectLook {
+  const iconText = typeof icon === 'string' ? icon : undefined;
   if (iconText?.startsWith('data:image')) return { image: iconText };
   const [look, colorName] = (iconText ?? '').split('|');
-  const named = name ?? '?';
+  const named = typeof name === 'string' ? name : '?';
 
   let color: string | undefined;
   if (colorName !== undefined) color = colorName;

@@ -1,4 +1,4 @@
-import { age, timeOf } from './age';
+import { age, ageAt, ageSpan, timeOf } from './age';
 
 const NOW = Date.UTC(2026, 2, 1, 9, 30);
 const ago = (ms: number) => new Date(NOW - ms).toISOString();
@@ -39,44 +39,77 @@ describe('age', () => {
 
 describe('timeOf', () => {
   // A small fixed sequence of times across the whole range of four-digit years.
+  const FIRST = Date.parse('0000-01-01T00:00:00.000Z');
+  const LAST = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
   const times: number[] = [];
   let seed = 7;
   for (let i = 0; i < 2000; i++) {
     seed = (seed * 48271) % 2147483647;
-    times.push(
-      Date.UTC(0, 0, 1) + (seed / 2147483647) * (Date.UTC(9999, 11, 31) - Date.UTC(0, 0, 1)),
-    );
+    times.push(Math.floor(FIRST + (seed / 2147483647) * (LAST - FIRST)));
   }
-  const written = times.map((time) => new Date(Math.floor(time)).toISOString());
 
-  it('reads the times the hub writes, with and without milliseconds, as Date.parse does', () => {
-    const texts = [...written, ...written.map((text) => `${text.slice(0, 19)}Z`)];
-    expect(texts.map(timeOf)).toEqual(texts.map((text) => Date.parse(text)));
+  it('reads every time the hub writes to its very ms, with and without milliseconds', () => {
+    expect(times.map((time) => timeOf(new Date(time).toISOString()))).toEqual(times);
+    const whole = times.map((time) => Math.floor(time / 1000) * 1000);
+    expect(whole.map((time) => timeOf(`${new Date(time).toISOString().slice(0, 19)}Z`))).toEqual(
+      whole,
+    );
   });
 
-  test.each([
-    '2024-02-29T12:00:00Z',
-    '2023-02-29T12:00:00Z',
-    '2100-02-29T00:00:00Z',
-    '2000-02-29T23:59:59.999Z',
-    '2026-04-31T00:00:00Z',
-    '2026-12-31T23:59:59Z',
-    '2026-00-10T00:00:00Z',
-    '2026-13-10T00:00:00Z',
-    '2026-01-00T00:00:00Z',
-    '2026-01-01T24:00:00Z',
-    '2026-01-01T23:60:00Z',
-    '2026-01-01T23:00:60Z',
-    '2026-01-01T10:00:00.12Z',
-    '2026-01-01T10:00:00.123456Z',
-    '2026-01-01T10:00:00+02:00',
-    '2026-01-01T10:00:00.000+02:00',
-    '2026-01-01 10:00:00Z',
-    '2026-01-01T1a:00:00Z',
-    '20x6-01-01T10:00:00Z',
-    '0050-06-15T08:00:00.500Z',
-    'yesterday',
-  ])('reads %s as Date.parse does', (text) => {
-    expect(timeOf(text)).toBe(Date.parse(text));
+  test.each<[string, number]>([
+    ['2026-03-01T11:30:00+02:00', Date.UTC(2026, 2, 1, 9, 30)],
+    ['2026-03-01T09:30:00.250+00:00', Date.UTC(2026, 2, 1, 9, 30, 0, 250)],
+    ['2026-03-01T09:30:00.123456Z', Date.UTC(2026, 2, 1, 9, 30, 0, 123)],
+    ['2024-02-29T12:00:00Z', Date.UTC(2024, 1, 29, 12)],
+  ])('reads %s', (text, at) => {
+    expect(timeOf(text)).toBe(at);
+  });
+
+  it.each(['yesterday', ''])('reads %j as no time', (text) => {
+    expect(timeOf(text)).toBeNaN();
+  });
+});
+
+describe('ageSpan', () => {
+  // The rules, written plainly: whole units of the seconds since, "now" below a minute.
+  function plainAge(at: number, now: number): string {
+    const s = Math.max(0, (now - at) / 1000);
+    if (s < 60) return 'now';
+    if (s < 3600) return `${Math.floor(s / 60)}m`;
+    if (s < 86400) return `${Math.floor(s / 3600)}h`;
+    return `${Math.floor(s / 86400)}d`;
+  }
+  // Differences around every edge between two texts, and some far off.
+  const EDGES = [0, 60000, 3600000, 86400000, 2 * 86400000, 999 * 86400000, 1000 * 86400000];
+  const gaps: number[] = [-5000, 123456789, 7 * 3600000 + 59 * 60000];
+  for (const edge of EDGES) gaps.push(edge - 1, edge, edge + 1, edge + 30000);
+
+  test.each(gaps)(
+    'at %p ms after the time, holds its age from where it starts until it changes',
+    (gap) => {
+      const at = NOW - 987654;
+      const now = at + gap;
+      const span = ageSpan(at, now);
+      expect(span.text).toBe(plainAge(at, now));
+      expect(ageAt(at, now)).toBe(span.text);
+      expect(span.from).toBeLessThanOrEqual(now);
+      expect(span.until).toBeGreaterThan(now);
+      expect(plainAge(at, span.until - 1)).toBe(span.text);
+      expect(plainAge(at, span.until)).not.toBe(span.text);
+      if (Number.isFinite(span.from)) {
+        expect(plainAge(at, span.from)).toBe(span.text);
+        expect(plainAge(at, span.from - 1)).not.toBe(span.text);
+      }
+    },
+  );
+
+  it('holds "" for ever for no time', () => {
+    expect(ageSpan(NaN, NOW)).toEqual({ text: '', from: -Infinity, until: Infinity });
+  });
+
+  it('writes into the record it is given', () => {
+    const span = { text: '', from: 0, until: 0 };
+    expect(ageSpan(NOW - 120000, NOW, span)).toBe(span);
+    expect(span).toEqual({ text: '2m', from: NOW, until: NOW + 60000 });
   });
 });

@@ -1,74 +1,14 @@
-const MINUTE_S = 60;
-const HOUR_S = 3600;
-const DAY_S = 86400;
-
-const digit = (text: string, at: number): number => {
-  const value = text.charCodeAt(at) - 48;
-  return value >= 0 && value <= 9 ? value : NaN;
-};
-const number = (text: string, at: number, length: number): number => {
-  let value = 0;
-  for (let i = at; i < at + length; i++) value = value * 10 + digit(text, i);
-  return value;
-};
-
+const MINUTE_MS = 60000;
+const HOUR_MS = 3600000;
 const DAY_MS = 86400000;
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-const leap = (year: number) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-
-/** The days from 1970-01-01 to a date of the proleptic Gregorian calendar. */
-function daysOf(year: number, month: number, day: number): number {
-  // Years counted from March, so that the leap day ends a year; eras of 400 years repeat.
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const inEra = y - era * 400;
-  const inYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
-  const days = inEra * 365 + Math.floor(inEra / 4) - Math.floor(inEra / 100) + inYear;
-  return era * 146097 + days - 719468;
-}
 
 /**
- * The milliseconds of an ISO time, NaN for a text that is not one. Thousands of ages are written
- * at once, so the form the hub writes, "2026-03-01T09:30:00.000Z" with or without its
- * milliseconds, is read here digit by digit; every other form, and any date not on the
- * calendar, is left to `Date.parse`.
+ * The milliseconds of an ISO time, NaN for a text that is not one. The engine's own reader is
+ * the one path that is fast on the phone's engine as well as in Node (a reader written here
+ * digit by digit is quicker in Node but many times slower on the phone), and it is exact for
+ * every form the hub writes: with or without milliseconds, with "Z" or an offset.
  */
 export function timeOf(time: string): number {
-  const length = time.length;
-  const fraction = length === 24;
-  if (
-    (length === 20 || fraction) &&
-    time.charCodeAt(length - 1) === 90 && // Z
-    time.charCodeAt(4) === 45 && // -
-    time.charCodeAt(7) === 45 &&
-    time.charCodeAt(10) === 84 && // T
-    time.charCodeAt(13) === 58 && // :
-    time.charCodeAt(16) === 58 &&
-    (!fraction || time.charCodeAt(19) === 46) // .
-  ) {
-    const year = number(time, 0, 4);
-    const month = number(time, 5, 2);
-    const day = number(time, 8, 2);
-    const hour = number(time, 11, 2);
-    const minute = number(time, 14, 2);
-    const second = number(time, 17, 2);
-    const ms = fraction ? number(time, 20, 3) : 0;
-    // NaN, from a place that holds no digit, fails every one of these.
-    const plain =
-      year >= 0 &&
-      month >= 1 &&
-      month <= 12 &&
-      day >= 1 &&
-      day <= (month === 2 && leap(year) ? 29 : MONTH_DAYS[month - 1]) &&
-      hour <= 23 &&
-      minute <= 59 &&
-      second <= 59 &&
-      ms >= 0;
-    if (plain) {
-      return daysOf(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
-    }
-  }
   return Date.parse(time);
 }
 
@@ -80,6 +20,56 @@ function unit(count: number, letter: 'm' | 'h' | 'd'): string {
   return (texts[count] ??= `${count}${letter}`);
 }
 
+/** An age and the clock times, in ms, from which and until which it stays the same. */
+export interface AgeSpan {
+  text: string;
+  from: number;
+  until: number;
+}
+
+/**
+ * The age of a time already read (ms), at `now`, with the span of clock times it holds for, so
+ * that a caller writing the same ages again and again writes each only when it changes. Written
+ * into `span` when one is given, so that thousands of ages a build can share their records.
+ */
+export function ageSpan(
+  at: number,
+  now: number,
+  span: AgeSpan = { text: '', from: 0, until: 0 },
+): AgeSpan {
+  const d = now - at;
+  if (Number.isNaN(d)) {
+    span.text = '';
+    span.from = -Infinity;
+    span.until = Infinity;
+  } else if (d < MINUTE_MS) {
+    span.text = 'now';
+    span.from = -Infinity;
+    span.until = at + MINUTE_MS;
+  } else {
+    const step = d < HOUR_MS ? MINUTE_MS : d < DAY_MS ? HOUR_MS : DAY_MS;
+    const count = Math.floor(d / step);
+    span.text = unit(count, step === MINUTE_MS ? 'm' : step === HOUR_MS ? 'h' : 'd');
+    span.from = at + count * step;
+    // Counted within its unit, the next count is reached before the next unit is.
+    span.until = span.from + step;
+  }
+  return span;
+}
+
+/**
+ * The age of a time already read (ms), at `now`: "now", "5m", "3h", "2d"; "" for NaN. Whole
+ * units of the difference in ms are the whole units of that difference in seconds.
+ */
+export function ageAt(at: number, now: number): string {
+  if (Number.isNaN(at)) return '';
+  const d = now - at;
+  if (d < MINUTE_MS) return 'now';
+  if (d < HOUR_MS) return unit(Math.floor(d / MINUTE_MS), 'm');
+  if (d < DAY_MS) return unit(Math.floor(d / HOUR_MS), 'h');
+  return unit(Math.floor(d / DAY_MS), 'd');
+}
+
 /**
  * How long ago an ISO time was, in its largest whole unit: "now", "5m", "3h", "2d". No time
  * gives ""; a time in the future is "now". A text that is not a time gives "" as well, the
@@ -87,12 +77,5 @@ function unit(count: number, letter: 'm' | 'h' | 'd'): string {
  * `now` they are all measured from.
  */
 export function age(time: string | undefined, now: number = Date.now()): string {
-  if (!time) return '';
-  const at = timeOf(time);
-  if (Number.isNaN(at)) return '';
-  const s = Math.max(0, (now - at) / 1000);
-  if (s < MINUTE_S) return 'now';
-  if (s < HOUR_S) return unit(Math.floor(s / MINUTE_S), 'm');
-  if (s < DAY_S) return unit(Math.floor(s / HOUR_S), 'h');
-  return unit(Math.floor(s / DAY_S), 'd');
+  return time ? ageAt(timeOf(time), now) : '';
 }

@@ -211,6 +211,25 @@ describe('the hub’s copy of an answer', () => {
     });
   });
 
+  test.each<[string, ReviewRecord['answer'], boolean]>([
+    ['an option answer', { kind: 'option', options: ['Redis'], text: '' }, true],
+    ['an answer in its own words', { kind: 'other', text: 'Postgres' }, true],
+    ['an option answer without its options', { kind: 'option', text: '' }, false],
+    ['an answer of a kind the phone does not send', { kind: 'poll', text: 'B' }, false],
+  ])(
+    'a draft rebuilt from %s carries it as its answer only when the phone could send it',
+    async (_, answer, starts) => {
+      const held = { verdict: 'approve', answer, submitted_at: 'then' } as ReviewRecord;
+      setState({
+        answers: withEntry(getState().answers, 'a-101', held),
+        sent: { 'a-101': 'approve' },
+      });
+      await loadAnswer('a-101');
+      const base = getState().bases['a-101'];
+      expect(base).toEqual({ message: '', rejected: [], pins: [], ...(starts ? { answer } : {}) });
+    },
+  );
+
   test('a post that no longer waits only loses the store’s copy', async () => {
     hub.stage('GET', '/artifacts/a-092/review', { status: 200, body: '{"review":null}' });
     setState({ answers: { 'a-092': { verdict: 'approve', submitted_at: 'then' } } });

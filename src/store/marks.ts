@@ -1,4 +1,5 @@
-import type { DraftBase, QuestionAnswer } from '../link/api';
+import type { DraftBase } from '../link/api';
+import { isQuestionAnswer } from '../link/wire/exact';
 import type { Post, ReviewRecord } from '../link/wire/records';
 import { annotationsOf, pinsOf } from './rounds';
 import { byCreation, getState, setState, withEntry, withoutEntry, type State } from './state';
@@ -82,8 +83,8 @@ export function asDraft(post: string, review: ReviewRecord): DraftSlices {
     rejected: Array.isArray(review.rejected) ? review.rejected : [],
     pins: own.map((pin) => pin.id),
   };
-  // The hub's copy is read loosely; what the phone sends from it again is checked when sent.
-  if (review.answer) base.answer = review.answer as QuestionAnswer;
+  // The hub's copy is read loosely: only an answer of a shape the phone can send starts one.
+  if (isQuestionAnswer(review.answer)) base.answer = review.answer;
   const without = withoutEntry(drafts, post);
   return {
     pins: withEntry(pins, post, own),

@@ -7,7 +7,7 @@ import { api } from '../link/api';
 import { files } from '../platform/files.node';
 import { resetHubMemory, setCurrentHub } from '../link/hub';
 import { reach } from '../link/hubCall';
-import { dropKeptMemo, folderOf, keep } from '../link/keptReads';
+import { dropKeptMemo, folderOf, keep, keptWritten } from '../link/keptReads';
 import { forgetOpened, keepOpened, openedChat, type OpenedChat } from './openedChats';
 
 const NOW = Date.UTC(2026, 2, 9, 12, 0);
@@ -19,7 +19,9 @@ beforeAll(async () => {
 });
 afterAll(() => hub.close());
 
-beforeEach(() => {
+beforeEach(async () => {
+  // What an earlier test began to write lands before its files go.
+  await keptWritten();
   stillClock(NOW);
   resetHubMemory();
   setCurrentHub({ url: hub.url, token: hub.key });
@@ -52,18 +54,22 @@ const onDisk = (name: string): unknown => {
     return undefined;
   }
 };
-/** Lets the writes that keeping started reach the disk. */
-const written = () => new Promise((done) => setTimeout(done, 30));
-const chat = (n: number): OpenedChat<string> => ({
-  entries: Array.from({ length: n }, (_, i) => `entry ${i}`),
+/** Waits until the writes that keeping started have reached the disk. */
+const written = () => keptWritten();
+const entry = (i: number) => ({
+  id: `e-${i}`,
+  at: new Date(NOW).toISOString(),
+  kind: 'agent',
+  text: `entry ${i}`,
+});
+const chat = (n: number): OpenedChat => ({
+  entries: Array.from({ length: n }, (_, i) => entry(i)),
   cursor: String(n),
   older: null,
 });
 
 test('a chat kept in an earlier run draws its entries at once and reads its transcript from the first page', async () => {
-  const page = await api.transcript<{ entries: unknown[]; cursor: string; older?: string }>(
-    't-203',
-  );
+  const page = await api.transcript('t-203');
   expect(page.entries).toHaveLength(200);
   keepOpened('t-203', { entries: page.entries, cursor: page.cursor, older: page.older });
   // Opened again in the same run, it goes on from where it was.
@@ -132,16 +138,39 @@ test('two keeps of one chat 5 s apart write only the first; one 10 s after it is
   expect(onDisk('chat/t-7')).toEqual(chat(3));
 });
 
-test('a chat file that does not read gives nothing, and is read again the next time', () => {
-  keep(hub.url, 'chat/t-9', '{"entries": [');
-  expect(openedChat('t-9')).toBeUndefined();
-  keep(hub.url, 'chat/t-9', JSON.stringify({ entries: ['one'], cursor: '1' }));
-  expect(openedChat('t-9')).toEqual({ entries: ['one'] });
+test.each<[string, string]>([
+  ['cut short', '{"entries": ['],
+  ['whose entries are not a list', JSON.stringify({ entries: 'one' })],
+  ['whose entries are texts', JSON.stringify({ entries: ['one'] })],
+  ['with an entry whose text is not one', JSON.stringify({ entries: [{ ...entry(0), text: [] }] })],
+  ['with an entry without its id', JSON.stringify({ entries: [{ ...entry(0), id: undefined }] })],
+  ['holding a list in place of the chat', JSON.stringify([entry(0)])],
+])(
+  'a chat file %s gives nothing and is dropped; the chat is kept afresh from its next read',
+  async (_, text) => {
+    await keep(hub.url, 'chat/t-9', text);
+    newRun();
+    expect(openedChat('t-9')).toBeUndefined();
+    await written();
+    expect(fs.existsSync(fileOf('chat/t-9'))).toBe(false);
+
+    keepOpened('t-9', chat(1));
+    await written();
+    newRun();
+    expect(openedChat('t-9')).toEqual({ entries: chat(1).entries });
+  },
+);
+
+test('a thread id with a lone surrogate keeps and reads its chat, under the id’s well-formed name', async () => {
+  keepOpened('t-\ud800', chat(2));
+  await written();
+  newRun();
+  expect(openedChat('t-\ud800')).toEqual({ entries: chat(2).entries });
+  expect(onDisk('chat/t-\ufffd')).toEqual(chat(2));
 });
 
 test('without a pairing nothing is read or written, though the chat is kept in memory', async () => {
   setCurrentHub(undefined);
-  // An earlier test's write may still land; only this test's own writes count.
   const writes = jest.spyOn(files, 'write');
   const reads = jest.spyOn(files, 'read');
   expect(openedChat('t-3')).toBeUndefined();

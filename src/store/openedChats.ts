@@ -1,5 +1,8 @@
 import { currentHub } from '../link/hub';
 import { forget, keep, kept } from '../link/keptReads';
+import type { TranscriptEntry } from '../link/wire/answers';
+import { isListOf, isTranscriptEntry } from '../link/wire/exact';
+import { isRecord } from '../link/wire/fields';
 import { onReset } from '../platform/resets';
 
 // The transcripts of the chats the user opened, in memory and in a file per chat under the
@@ -7,9 +10,9 @@ import { onReset } from '../platform/resets';
 // still on its way. Writes are bounded: a few chats, of a sane size, not too often.
 
 /** A chat as the chat screen keeps it. */
-export interface OpenedChat<Entry = unknown> {
+export interface OpenedChat {
   /** The entries shown, in order, without the phone's own pending lines. */
-  entries: Entry[];
+  entries: TranscriptEntry[];
   /** Where the next read of newer entries begins. */
   cursor?: string | null;
   /** Where the read of older entries begins. */
@@ -43,13 +46,17 @@ function parsed(text: string | undefined): unknown {
   }
 }
 
+const isEntries = isListOf(isTranscriptEntry);
+
 /**
  * The kept chat of a thread: from memory, else from its file. A chat from a file brings its
- * entries only, so that it reads its transcript from the first page again.
+ * entries only, so that it reads its transcript from the first page again. A file that does
+ * not hold a list of whole entries is dropped: the chat then waits for its first read, as one
+ * never kept does, and is kept afresh from it.
  */
-export function openedChat<Entry = unknown>(thread: string): OpenedChat<Entry> | undefined {
+export function openedChat(thread: string): OpenedChat | undefined {
   const held = chats.get(thread);
-  if (held) return held as OpenedChat<Entry>;
+  if (held) return held;
   const hub = currentHub()?.url;
   if (hub === undefined || absent.has(thread)) return undefined;
   const text = kept(hub, readName(thread));
@@ -57,15 +64,18 @@ export function openedChat<Entry = unknown>(thread: string): OpenedChat<Entry> |
     absent.add(thread);
     return undefined;
   }
-  const value = parsed(text) as { entries?: unknown } | undefined;
-  if (!Array.isArray(value?.entries)) return undefined;
-  const chat: OpenedChat<Entry> = { entries: value.entries as Entry[] };
+  const value = parsed(text);
+  if (!isRecord(value) || !isEntries(value.entries)) {
+    forget(hub, readName(thread));
+    return undefined;
+  }
+  const chat: OpenedChat = { entries: value.entries };
   hold(thread, chat);
   return chat;
 }
 
 /** Keeps a chat in memory and, within the limits, in its file. */
-export function keepOpened<Entry>(thread: string, chat: OpenedChat<Entry>): void {
+export function keepOpened(thread: string, chat: OpenedChat): void {
   hold(thread, chat);
   absent.delete(thread);
   const hub = currentHub()?.url;

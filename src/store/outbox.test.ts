@@ -23,6 +23,8 @@ import { addPin, resetDrafts, setDraft } from './drafts';
 import { isSending, resetMarks } from './marks';
 import {
   asSentNow,
+  DAMAGED_FOLDER,
+  damagedAnswers,
   keptAnswer,
   resetOutbox,
   sendAnswer,
@@ -32,7 +34,7 @@ import {
   watchAnswers,
   type KeptAnswer,
 } from './outbox';
-import { readPost, type Post } from './records';
+import { readPost, type Post } from '../link/wire/records';
 import { resetState, withEntry } from './state';
 import { getState, resetStore, setState } from './store';
 import { stillClock } from '../../jest/stillClock';
@@ -295,23 +297,133 @@ describe('answers across a restart', () => {
     expect(folder.list('document', 'answers')).toEqual([]);
   });
 
-  test('a file that does not hold an answer stays on disk and holds up none of the others', async () => {
+  test('an answer kept only in its part file survives a crash while its post is answered again', async () => {
+    await writeFile('a-101.json.part', JSON.stringify(keptEntry('a-101', 'k-part-alone')));
+    hub.stage('POST', '/reviews/a-101', { status: 500, body: '' });
+    restart();
+    await sendKept();
+
+    // The app dies halfway through the next write: the file holds what it had written by then.
+    const write = folder.write;
+    let died = () => undefined as void;
+    const dead = new Promise<void>((done) => (died = done));
+    jest.spyOn(folder, 'write').mockImplementationOnce(async (root, at, text) => {
+      await write(root, at, text.slice(0, 40));
+      died();
+      return new Promise<void>(() => undefined);
+    });
+    void sendVerdict(postOf('a-101'), 'approve', 'Other words');
+    await dead;
+    restart();
+    await sendKept();
+
+    expect(hub.answers.taken('a-101').map((taken) => taken.key)).toEqual(['k-part-alone']);
+  });
+
+  test('a crash while a taken answer’s files go leaves its answer file, never its torn part alone', async () => {
+    await writeFile('a-101.json', JSON.stringify(keptEntry('a-101', 'k-whole')));
+    await writeFile('a-101.json.part', JSON.stringify(keptEntry('a-101', 'k-newer')).slice(0, 40));
+    restart();
+    const remove = folder.remove;
+    let leftByCrash: string[] | null = null;
+    jest.spyOn(folder, 'remove').mockImplementationOnce((root, at) => {
+      remove(root, at);
+      leftByCrash = folder.list('document', 'answers');
+    });
+    await sendKept();
+
+    expect(hub.answers.taken('a-101').map((taken) => taken.key)).toEqual(['k-whole']);
+    expect(leftByCrash).toEqual(['a-101.json']);
+  });
+
+  test('a file cut short stays where it is and holds up none of the others', async () => {
     const torn = JSON.stringify(keptEntry('a-101', 'k-torn')).slice(0, 40);
     await writeFile('a-101.json', torn);
     await writeFile('a-102.json.part', '');
-    await writeFile('a-103.json', 'null');
     await writeFile('a-105.json', JSON.stringify(keptEntry('a-105', 'k-good')));
 
     restart();
     await sendKept();
 
     expect(hub.answers.arrivals).toEqual([{ post: 'a-105', key: 'k-good' }]);
-    expect(folder.list('document', 'answers')?.sort()).toEqual([
-      'a-101.json',
-      'a-102.json.part',
-      'a-103.json',
-    ]);
+    expect(folder.list('document', 'answers')?.sort()).toEqual(['a-101.json', 'a-102.json.part']);
     expect(folder.read('document', 'answers/a-101.json')).toBe(torn);
+    expect(damagedAnswers()).toBe(0);
+  });
+
+  type Entry = Record<string, any>;
+  const withReview = (fields: Entry) => (entry: Entry) => ({
+    ...entry,
+    review: { ...entry.review, ...fields },
+  });
+  const without = (name: string) => (entry: Entry) => {
+    const { [name]: _gone, ...rest } = entry;
+    return rest;
+  };
+
+  test.each<[string, (entry: Entry) => unknown]>([
+    ['words that are not a text', withReview({ message: [] })],
+    ['a pin that is null', withReview({ annotations: [null] })],
+    ['a pin that is a list', withReview({ annotations: [[]] })],
+    ['a pin without its id', withReview({ annotations: [{ itemIndex: 0, text: 'Here' }] })],
+    [
+      'a copy without its verdict',
+      (entry) => ({ ...entry, review: without('verdict')(entry.review) }),
+    ],
+    [
+      'a body without its verdict',
+      (entry) => ({ ...entry, out: { ...entry.out, body: without('verdict')(entry.out.body) } }),
+    ],
+    ['a verdict the phone never gives', (entry) => ({ ...entry, verdict: 'maybe' })],
+    ['no time', without('at')],
+    ['a time that is a text', (entry) => ({ ...entry, at: 'now' })],
+    ['nothing but null', () => null],
+  ])(
+    'an answer file with %s is set aside whole, is never sent, and crashes no start, send or reset',
+    async (_, damage) => {
+      const text = JSON.stringify(damage(keptEntry('a-101', 'k-damaged')));
+      await writeFile('a-101.json', text);
+      await writeFile('a-105.json', JSON.stringify(keptEntry('a-105', 'k-good')));
+
+      restart();
+      await sendKept();
+
+      expect(hub.answers.arrivals).toEqual([{ post: 'a-105', key: 'k-good' }]);
+      // Only the sound answer's pins came back, and its words went with it.
+      expect(getState()).toMatchObject({ pins: { 'a-105': [] }, drafts: {} });
+      expect(() => resetStore()).not.toThrow();
+      await until(() => expect(folder.list('document', DAMAGED_FOLDER)).toEqual(['a-101.json']));
+      expect(folder.read('document', `${DAMAGED_FOLDER}/a-101.json`)).toBe(text);
+      expect(folder.list('document', 'answers')).toEqual([]);
+      expect(damagedAnswers()).toBe(1);
+    },
+  );
+
+  test('damaged answers are never written over nor deleted: a later one of the same post is kept beside', async () => {
+    const damaged = (n: number) => JSON.stringify({ ...keptEntry('a-101', `k-${n}`), at: `${n}` });
+    await writeFile('a-101.json', damaged(1));
+    restart();
+    await until(() => expect(damagedAnswers()).toBe(1));
+    await writeFile('a-101.json', damaged(2));
+    restart();
+    await until(() => expect(damagedAnswers()).toBe(2));
+
+    await clearHub();
+    resetStore();
+    expect(folder.read('document', `${DAMAGED_FOLDER}/a-101.json`)).toBe(damaged(1));
+    expect(folder.read('document', `${DAMAGED_FOLDER}/a-101.json.2`)).toBe(damaged(2));
+  });
+
+  test('an answer to a post whose id holds a lone surrogate is kept under its well-formed name, and goes with its pairing', async () => {
+    const odd = { ...postOf('a-101'), id: 'a-\udfff' };
+    hub.stage('POST', '/reviews/a-%EF%BF%BD', { status: 500, body: '' });
+    await failureOf(sendVerdict(odd, 'approve', ''));
+    expect(getState().kept).toEqual({ 'a-\udfff': 'approve' });
+    expect(folder.list('document', 'answers')).toEqual(['a-%EF%BF%BD.json']);
+
+    await clearHub();
+    expect(() => resetStore()).not.toThrow();
+    expect(folder.list('document', 'answers')).toEqual([]);
   });
 
   test('a dismiss read back from its file without stop goes out with it', async () => {

@@ -6,7 +6,7 @@ import { answeredAt, asDraft, isSending, isTakingBack, waitedAt, waitsAgain } fr
 import { type Post, type Proposal, type Thread, WAITING_STATUSES } from '../link/wire/records';
 import { lastRoundOf } from './rounds';
 import { share, shareRecord } from './share';
-import { byCreation, entryOf, hasEntry, keepEntries, withEntry, withoutEntry } from './state';
+import { entryOf, hasEntry, inCreationOrder, keepEntries, withEntry, withoutEntry } from './state';
 import {
   arrived,
   ask,
@@ -142,36 +142,43 @@ async function readWaiting(t: number): Promise<void> {
  */
 function foldPosts(answer: Post[], t: number): Post[] {
   const before = getState();
-  const back = answer.filter(
-    (post) =>
-      (hasEntry(before.sent, post.id) || hasEntry(before.answers, post.id)) &&
-      !isSending(post.id) &&
-      !isTakingBack(post.id) &&
-      (answeredAt(post.id) ?? Infinity) < t,
-  );
+  // Most polls find nothing answered from this phone, and need not look at every post for it.
+  const answered = hasAny(before.sent) || hasAny(before.answers);
+  const back = !answered
+    ? []
+    : answer.filter(
+        (post) =>
+          (hasEntry(before.sent, post.id) || hasEntry(before.answers, post.id)) &&
+          !isSending(post.id) &&
+          !isTakingBack(post.id) &&
+          (answeredAt(post.id) ?? Infinity) < t,
+      );
   if (back.length > 0) {
     setState({ sent: back.reduce((sent, post) => withoutEntry(sent, post.id), before.sent) });
   }
 
   const waiting = waitingNow(answer, t);
-  const listed = new Set(waiting.map((post) => post.id));
-  const inAnswer = new Set(answer.map((post) => post.id));
+  // Looked up only for the few posts that may stay or be forgotten, so made only for them.
+  let listed: Set<string> | undefined;
+  let inAnswer: Set<string> | undefined;
+  const isListed = (id: string) => (listed ??= new Set(waiting.map(idOf))).has(id);
+  const isInAnswer = (id: string) => (inAnswer ??= new Set(answer.map(idOf))).has(id);
   const { posts, opened, bases, sent } = getState();
   // What this phone answered stays in view after the hub stops listing it, and so does what
   // was made to wait again after this read began.
   const stay = posts.filter(
-    (post) => (hasEntry(sent, post.id) || waitedSince(post.id, t)) && !listed.has(post.id),
+    (post) => (hasEntry(sent, post.id) || waitedSince(post.id, t)) && !isListed(post.id),
   );
   const nextOpened = keepEntries(
     opened,
-    (id, post) => !WAITING_STATUSES.includes(post.status) || waitedSince(id, t) || inAnswer.has(id),
+    (id, post) => !WAITING_STATUSES.includes(post.status) || waitedSince(id, t) || isInAnswer(id),
   );
   const nextBases = keepEntries(
     bases,
-    (id) => isSending(id) || isTakingBack(id) || waitedSince(id, t) || inAnswer.has(id),
+    (id) => isSending(id) || isTakingBack(id) || waitedSince(id, t) || isInAnswer(id),
   );
   setState({
-    posts: share(posts, [...waiting, ...stay].sort(byCreation)),
+    posts: share(posts, stay.length === 0 ? waiting : inCreationOrder([...waiting, ...stay])),
     opened: shareRecord(opened, nextOpened),
     bases: shareRecord(bases, nextBases),
     error: undefined,
@@ -179,6 +186,13 @@ function foldPosts(answer: Post[], t: number): Post[] {
     refused: false,
   });
   return back.filter((post) => waiting.includes(post));
+}
+
+const idOf = (post: Post) => post.id;
+
+function hasAny(entries: object): boolean {
+  for (const key in entries) if (Object.prototype.hasOwnProperty.call(entries, key)) return true;
+  return false;
 }
 
 // ---- threads and the busy list ----

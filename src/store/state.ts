@@ -91,6 +91,18 @@ export function byCreation(a: Post, b: Post): number {
   return byCode(a.created_at, b.created_at);
 }
 
+/**
+ * The posts, sorted in place by `byCreation` unless they are in that order already, as the
+ * hub's answers and the lists made from them mostly are: a sort of thousands of posts in order
+ * still costs thousands of comparisons on the phone.
+ */
+export function inCreationOrder(posts: Post[]): Post[] {
+  for (let i = 1; i < posts.length; i++) {
+    if (byCreation(posts[i - 1], posts[i]) > 0) return posts.sort(byCreation);
+  }
+  return posts;
+}
+
 const NO_FILTER: HomeFilter = { projects: [], kinds: [] };
 
 /** The slices a new generation starts from; `youRead`, `kept` and `keptGoing` are not among them. */

@@ -26,10 +26,10 @@ import {
   type Thread,
 } from '../link/wire/records';
 import {
-  byCreation,
   emptySlices,
   entryOf,
   getState,
+  inCreationOrder,
   setState,
   withEntry,
   type HomeFilter,
@@ -145,7 +145,7 @@ export function arrived(list: FirstList, of: number): void {
 
 /** The posts that wait at time t: none being taken back or snoozed past t, oldest first. */
 export function waitingNow(posts: readonly Post[], t: number): Post[] {
-  return posts.filter((post) => !isTakingBack(post.id) && !snoozedAt(post, t)).sort(byCreation);
+  return inCreationOrder(posts.filter((post) => !isTakingBack(post.id) && !snoozedAt(post, t)));
 }
 
 /** Threads by their last event, newest first; those without one last. */

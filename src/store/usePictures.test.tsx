@@ -1,3 +1,5 @@
+import { performance } from 'node:perf_hooks';
+
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -55,12 +57,17 @@ const relayOnly = () => {
 };
 const downloads = () => hub.seen.filter((seen) => seen.url.startsWith('/files/')).length;
 
-/** Lets real sockets, files and promises run, and React draw what they bring. */
+/**
+ * Lets real sockets, files and promises run, and React draw what they bring, until `done`. How
+ * many turns that takes depends on how busy the machine is, so the wait is bounded by time, on
+ * the one clock the fake timers leave running.
+ */
 async function until(done: () => boolean): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 2000 && !done(); i++) await new Promise((go) => setImmediate(go));
-  });
-  if (!done()) throw new Error('timed out waiting');
+  const end = performance.now() + 3000;
+  while (!done()) {
+    if (performance.now() > end) throw new Error('timed out waiting');
+    await act(() => new Promise<void>((go) => setImmediate(go)));
+  }
 }
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const shown = (id = 'file') => screen.getByTestId(id).props.children as string;

@@ -1,6 +1,16 @@
 import { currentHub } from '../hub';
 import { HubError } from '../hubError';
-import { call, callGo, CALL_MS, keeperOf, raw, repeat, stillOn, type ReadResult } from '../hubCall';
+import {
+  call,
+  callGo,
+  CALL_MS,
+  keeperOf,
+  raw,
+  remembered,
+  repeat,
+  stillOn,
+  type ReadResult,
+} from '../hubCall';
 import { HEADERS } from '../labels';
 import {
   readAccountList,
@@ -108,21 +118,37 @@ async function sendAnswer(answer: Answer): Promise<Receipt> {
   }
 }
 
-/** The waiting list with its further pages joined; the joined text is what is kept. */
+/** The last joined waiting list: its pages as parsed, the posts read from them, its text. */
+let joined: { pages: unknown[][]; posts: Post[]; text: string } | undefined;
+
+/**
+ * The waiting list with its further pages joined; the joined text is what is kept. Each page
+ * whose text is the one read last time is the very list parsed then, so a poll in which no
+ * page changed is joined, read and written as text no more.
+ */
 async function waiting(): Promise<ReadResult<Post[]>> {
   const hub = currentHub();
   const first = await repeat(READ.waiting);
   if (!first.next) return typed(READ.waiting, first, readPosts);
-  const posts: unknown[] = Array.isArray(first.got) ? [...first.got] : [];
+  const pages: unknown[][] = [Array.isArray(first.got) ? first.got : []];
   let cursor: string | null = first.next;
   for (let page = 0; cursor && page < PAGES_MAX; page += 1) {
     const answer = await raw('GET', PATHS.waitingBefore(cursor), undefined, CALL_MS);
-    const got = JSON.parse(await answer.text()) as unknown;
-    if (Array.isArray(got)) posts.push(...got);
+    // Kept by its place in the list, not its cursor, which moves as posts come and go.
+    const got = remembered(stillOn(hub), `${READ.waiting}#${page + 1}`, await answer.text());
+    if (Array.isArray(got)) pages.push(got);
     cursor = answer.headers.get(HEADERS.nextCursor);
   }
-  const keep = keeperOf(stillOn(hub), READ.waiting, JSON.stringify(posts));
-  return { got: readPosts(posts), next: null, keep };
+  const last = joined;
+  if (
+    !last ||
+    last.pages.length !== pages.length ||
+    pages.some((got, i) => got !== last.pages[i])
+  ) {
+    joined = { pages, posts: pages.flatMap(readPosts), text: JSON.stringify(pages.flat()) };
+  }
+  const { posts, text } = joined as NonNullable<typeof joined>;
+  return { got: posts, next: null, keep: keeperOf(stillOn(hub), READ.waiting, text) };
 }
 
 function fallsBack(error: unknown): boolean {

@@ -40,10 +40,10 @@ export interface FileOptions {
  */
 function seg(id: string): string {
   if (id === '.' || id === '..') throw new Error(`No hub path can hold the id “${id}”`);
-  return encodeURIComponent(id);
+  return component(id);
 }
 
-const q = encodeURIComponent;
+const q = component;
 
 // The characters encodeURIComponent leaves as they are, by code.
 const KEPT = new Uint8Array(128);
@@ -57,8 +57,37 @@ function plain(text: string): boolean {
   return true;
 }
 
-/** A text as one path component; one with nothing to encode, as most ids and names are, as is. */
-const component = (text: string): string => (plain(text) ? text : encodeURIComponent(text));
+const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
+/**
+ * The text with each lone surrogate replaced by U+FFFD, as the text encoder writes it; a text
+ * that is well formed already, as nearly all are, comes back as it is.
+ */
+export function wellFormed(text: string): string {
+  let out: string | undefined;
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (isHigh(unit) && i + 1 < text.length && isLow(text.charCodeAt(i + 1))) {
+      i += 1;
+    } else if (isHigh(unit) || isLow(unit)) {
+      out = (out ?? '') + text.slice(from, i) + '\ufffd';
+      from = i + 1;
+    }
+  }
+  return out === undefined ? text : out + text.slice(from);
+}
+
+/**
+ * A text as one path component or file name, percent-encoded as encodeURIComponent does; one with
+ * nothing to encode, as most ids and names are, as is. An id comes from outside and may hold a
+ * lone surrogate, on which encodeURIComponent throws: it is encoded as its well-formed text, so
+ * this never throws, and two ids share a name only when their well-formed texts are the same.
+ */
+export function component(text: string): string {
+  return plain(text) ? text : encodeURIComponent(wellFormed(text));
+}
 
 /** The start of today where the phone is, as ISO text in UTC. */
 function localMidnight(): string {

@@ -19,6 +19,7 @@ const PURE_MODULES = [
   './records',
   './answers',
   './bodies',
+  './exact',
   './paths',
   './shapes',
   '../../store/postRules',

@@ -5,13 +5,15 @@ import { writeSync } from 'node:fs';
 import { saveHub } from '../../link/hub';
 import { addPin } from '../drafts';
 import { sendKept, sendVerdict, watchAnswers } from '../outbox';
-import type { Post } from '../records';
+import type { Post } from '../../link/wire/records';
 import { crashPost } from './crashPosts';
+import { seeded } from './seeded';
 
 // One life of the app for the crash test. It loads, then waits for its orders on one line of
 // its input, so that the test can have the next life loaded while this one runs. Given them, it
-// starts the kept-answers watcher and gives answers to one post after another, a few at a time,
-// until it is killed; or, to settle, lets the watcher's first pass run and ends. Each line it
+// starts the kept-answers watcher, gives new answers to the posts it was told to edit (another
+// verdict, more pins) and answers to one new post after another, a few at a time, until it is
+// killed; or, to settle, lets the watcher's first pass run and ends. Each line it
 // prints is written before the step it names begins, so a kill never hides a step that began.
 
 export interface Orders {
@@ -20,6 +22,10 @@ export interface Orders {
   /** The number of the first post to answer, and how many to answer. */
   from: number;
   count: number;
+  /** Posts whose kept answers this life replaces with new ones. */
+  edits: string[];
+  /** Gives this life's choices, so that a run can be played again. */
+  seed: number;
   settle?: boolean;
 }
 
@@ -35,13 +41,24 @@ const postOf = (id: string): Post => ({
   items: [{ path: `shots/${id}.png`, width: 1170, height: 2532 }],
 });
 
-// Pins with some words to them, so that each file takes a little while to write.
-async function give(id: string): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    const text = `Pin ${i} on ${id}: ${'more words here '.repeat(40)}`;
-    addPin(id, { id: `pin-${id}-${i}`, itemIndex: 0, point: { x: i / 4, y: 0.5 }, text });
+// Pins with many words to them, so that each file takes a while to write.
+function pinsOn(id: string, count: number, name: string): void {
+  for (let i = 0; i < count; i += 1) {
+    const text = `Pin ${name}-${i} on ${id}: ${'more words here '.repeat(150)}`;
+    addPin(id, { id: `pin-${id}-${name}-${i}`, itemIndex: 0, point: { x: i / 4, y: 0.5 }, text });
   }
+}
+
+async function give(id: string): Promise<void> {
+  pinsOn(id, 4, 'first');
   await sendVerdict(postOf(id), 'changes', `The words for ${id}`);
+}
+
+/** Another verdict on a post with a kept answer, with the pins it had and two more. */
+async function edit(id: string, random: () => number): Promise<void> {
+  pinsOn(id, 2, `${process.pid}`);
+  const verdict = random() < 0.5 ? 'approve' : 'changes';
+  await sendVerdict(postOf(id), verdict, `Other words for ${id} from ${process.pid}`);
 }
 
 async function live(orders: Orders): Promise<void> {
@@ -53,14 +70,22 @@ async function live(orders: Orders): Promise<void> {
     say('settled');
     process.exit(0);
   }
+  const random = seeded(orders.seed);
+  const edits = Promise.allSettled(
+    orders.edits.map((id) => {
+      say(`edit ${id}`);
+      return edit(id, random);
+    }),
+  );
   const end = orders.from + orders.count;
   for (let n = orders.from; n < end;) {
-    const size = Math.min(end - n, 1 + Math.floor(Math.random() * 3));
+    const size = Math.min(end - n, 1 + Math.floor(random() * 3));
     const ids = Array.from({ length: size }, (_, i) => crashPost(n + i));
     n += size;
     say(`batch ${ids.join(' ')}`);
     await Promise.allSettled(ids.map(give));
   }
+  await edits;
   say('given');
 }
 
