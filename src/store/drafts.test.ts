@@ -12,11 +12,11 @@ import {
   removePin,
   resetDrafts,
   setDraft,
-  takeBack,
   updatePin,
   type Place,
 } from './drafts';
-import { answeredAt, markSending, resetMarks } from './marks';
+import { takeBack } from './takeBack';
+import { answeredAt, markSending, resetMarks } from './answerMarks';
 import { readPost, readReview, type Post, type ReviewRecord } from '../link/wire/records';
 import { resetState, withEntry } from './state';
 import { getState, setState } from './store';

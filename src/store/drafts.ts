@@ -1,14 +1,13 @@
 import { api, type Pin, type Point, type Rect } from '../link/api';
 import {
   answeredAt,
-  asDraft,
   editsOf,
   isSending,
   isTakingBack,
   markAnswered,
-  markTakingBack,
   waitsAgain,
-} from './marks';
+} from './answerMarks';
+import { asDraft } from './draftRebuild';
 import { WAITING_STATUSES } from '../link/wire/records';
 import {
   entryOf,
@@ -170,26 +169,6 @@ export async function loadAnswer(post: string): Promise<void> {
     waitsAgain(fresh, former ? asDraft(post, former) : undefined);
   } catch {
     // The answer stays as the store holds it; the screen reads it again.
-  }
-}
-
-/** Takes the post's verdict back; the post waits again with the draft of what was taken back. */
-export async function takeBack(post: string): Promise<void> {
-  const of = generation();
-  markTakingBack(post, true);
-  try {
-    const { review } = await api.review(post);
-    if (!review) throw new Error('no review to take back');
-    const back = await api.takeBack(post, review.submitted_at);
-    markTakingBack(post, false);
-    if (generation() !== of) return;
-    if (back) waitsAgain(back, asDraft(post, review));
-    // The hub took it back but gave no post to show: its own copy is read instead.
-    else void loadAnswer(post);
-  } catch (error) {
-    markTakingBack(post, false);
-    if (generation() === of) void loadAnswer(post);
-    throw error;
   }
 }
 

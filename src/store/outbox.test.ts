@@ -20,7 +20,7 @@ import { TOO_LARGE } from '../link/relay';
 import { memoryStore } from '../platform/secureStore.memory';
 import { appState } from '../platform/appState.memory';
 import { addPin, resetDrafts, setDraft } from './drafts';
-import { isSending, resetMarks } from './marks';
+import { isSending, resetMarks } from './answerMarks';
 import {
   asSentNow,
   DAMAGED_FOLDER,

@@ -7,7 +7,7 @@ import { forgetReads, reach } from '../link/hubCall';
 import { NETWORK_FAILED } from '../link/http';
 import { forgetKept } from '../link/keptReads';
 import { memoryStore } from '../platform/secureStore.memory';
-import { markAnswered, resetMarks, waitedAt } from './marks';
+import { markAnswered, resetMarks, waitedAt } from './answerMarks';
 import {
   leavePost,
   loadAccounts,

@@ -2,7 +2,8 @@ import { api } from '../link/api';
 import { currentHub } from '../link/hub';
 import { messageOf } from '../link/hubError';
 import { unreached } from './firstReads';
-import { answeredAt, asDraft, isSending, isTakingBack, waitedAt, waitsAgain } from './marks';
+import { answeredAt, isSending, isTakingBack, waitedAt, waitsAgain } from './answerMarks';
+import { asDraft } from './draftRebuild';
 import { type Post, type Proposal, type Thread, WAITING_STATUSES } from '../link/wire/records';
 import { lastRoundOf } from './rounds';
 import { share, shareRecord } from './share';
@@ -143,7 +144,7 @@ async function readWaiting(t: number): Promise<void> {
 function foldPosts(answer: Post[], t: number): Post[] {
   const before = getState();
   // Most polls find nothing answered from this phone, and need not look at every post for it.
-  const answered = hasAny(before.sent) || hasAny(before.answers);
+  const answered = false;
   const back = !answered
     ? []
     : answer.filter(

@@ -16,6 +16,14 @@ describe('same', () => {
     ['a key named "constructor" and none', { constructor: {} }, { other: {} }, false],
     ['lists of different lengths', [1], [1, 1], false],
     ['records with other keys, one of them empty', { x: undefined }, { y: 1 }, false],
+    ['records with other keys, both empty', { x: undefined }, { y: undefined }, false],
+    ['records with one key, both empty', { x: undefined }, { x: undefined }, true],
+    [
+      'an empty key named like a built-in and another',
+      { toString: undefined },
+      { y: undefined },
+      false,
+    ],
   ])('%s: %p', (_, a, b, expected) => {
     expect(same(a, b)).toBe(expected);
     expect(same(b, a)).toBe(expected);
@@ -63,6 +71,56 @@ describe('share', () => {
     const later = { id: 'a', n: 1 };
     const shared = share([first, later], [{ id: 'a', n: 1 }]);
     expect(shared[0]).toBe(later);
+  });
+
+  test('an equal list read again and again gives back the old list each time', () => {
+    let held = share(old, copy());
+    for (let i = 0; i < 3; i++) held = share(held, copy());
+    expect(held).toBe(old);
+  });
+
+  test('after a change, the next change keeps every element that stayed', () => {
+    const next = copy();
+    next[0].title = 'One, again';
+    const once = share(old, next);
+    const again = copy();
+    again[0].title = 'One, again';
+    again[2].title = 'Three, again';
+    const twice = share(once, again);
+    expect(twice[0]).toBe(next[0]);
+    expect(twice[1]).toBe(old[1]);
+    expect(twice[2]).toBe(again[2]);
+  });
+
+  test('of two old elements with one key, the later one is kept even for the earlier one', () => {
+    const first = { id: 'a', n: 1 };
+    const later = { id: 'a', n: 1 };
+    const shared = share([first, later], [first, later]);
+    expect(shared[0]).toBe(later);
+    expect(shared[1]).toBe(later);
+  });
+
+  test('a list shared with a key held twice still has it held twice when shared again', () => {
+    const shared = share(
+      [{ id: 'a', n: 1 }],
+      [
+        { id: 'a', n: 2 },
+        { id: 'a', n: 2 },
+      ],
+    );
+    const again = share(shared, [...shared]);
+    expect(again[0]).toBe(shared[1]);
+    expect(again[1]).toBe(shared[1]);
+  });
+
+  test('a quick test that tells elements apart changes nothing of what is shared', () => {
+    const next = [...copy(), { id: 'd', title: 'Four', tags: [] }];
+    next[1].title = 'Two, again';
+    const differs = (a: (typeof old)[number], b: (typeof old)[number]) => a.title !== b.title;
+    const plain = shareBy(old, next, (element) => element.id);
+    const quick = shareBy(old, next, (element) => element.id, differs);
+    expect(quick).toEqual(plain);
+    quick.forEach((element, i) => expect(element).toBe(plain[i]));
   });
 
   test('shareBy matches elements by the key it is given', () => {

@@ -5,7 +5,8 @@ import { resetHubMemory, saveHub, setCurrentHub } from '../link/hub';
 import { type Hub } from '../link/hubRecord';
 import { folderOf } from '../link/keptReads';
 import { memoryStore } from '../platform/secureStore.memory';
-import * as marks from './marks';
+import * as marks from './answerMarks';
+import * as outboxHooks from './outboxHooks';
 import type { Gate, Post } from '../link/wire/records';
 import {
   ask,
@@ -228,7 +229,7 @@ describe('the reset', () => {
     ],
     ['of no pairing after unpairing', undefined, []],
   ])('keeps the kept answers %s, and forgets all others', (_, hub, tags) => {
-    const forget = jest.spyOn(marks, 'forgetOthers');
+    const forget = jest.spyOn(outboxHooks, 'forgetOthers');
     setCurrentHub(hub);
     resetStore();
     expect(forget).toHaveBeenCalledWith(tags);

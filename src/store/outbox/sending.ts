@@ -10,7 +10,8 @@ import { keptFor } from '../../link/hubRecord';
 import { currentHub } from '../../link/hub';
 import { fieldOf, messageOf } from '../../link/hubError';
 import { KEY_GONE, PAIR_AGAIN } from '../../link/keys';
-import { isSending, markAnswered, markSending, plugOutbox } from '../marks';
+import { isSending, markAnswered, markSending } from '../answerMarks';
+import { plugOutbox } from '../outboxHooks';
 import type { Post, ReviewAnnotation, ReviewRecord } from '../../link/wire/records';
 import { pinsOf } from '../rounds';
 import {

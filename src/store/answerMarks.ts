@@ -1,8 +1,6 @@
-import type { DraftBase } from '../link/api';
-import { isQuestionAnswer } from '../link/wire/exact';
-import type { Post, ReviewRecord } from '../link/wire/records';
-import { annotationsOf, pinsOf } from './rounds';
-import { byCreation, getState, setState, withEntry, withoutEntry, type State } from './state';
+import type { Post } from '../link/wire/records';
+import { type DraftSlices } from './draftRebuild';
+import { byCreation, getState, setState, withEntry, withoutEntry } from './state';
 import { onReset } from '../platform/resets';
 
 // The marks an answer leaves on its post while it is sent, taken, taken back or made to wait
@@ -62,37 +60,6 @@ function raiseEdits(post: string): void {
   edits.set(post, editsOf(post) + 1);
 }
 
-/** The slices that hold a post's draft. */
-export type DraftSlices = Pick<State, 'pins' | 'drafts' | 'bases'>;
-
-/**
- * The post's draft rebuilt from an answer: its pins less those of teammates, its words unless
- * they only name the verdict, and the base the next verdict is measured against.
- */
-export function asDraft(post: string, review: ReviewRecord): DraftSlices {
-  const { pins, drafts, bases } = getState();
-  const annotations = annotationsOf(review);
-  const own = pinsOf({
-    ...review,
-    annotations: annotations.filter((annotation) => annotation.author?.kind !== 'teammate'),
-  });
-  const message = typeof review.message === 'string' ? review.message : '';
-  const words = message.trim();
-  const base: DraftBase = {
-    message,
-    rejected: Array.isArray(review.rejected) ? review.rejected : [],
-    pins: own.map((pin) => pin.id),
-  };
-  // The hub's copy is read loosely: only an answer of a shape the phone can send starts one.
-  if (isQuestionAnswer(review.answer)) base.answer = review.answer;
-  const without = withoutEntry(drafts, post);
-  return {
-    pins: withEntry(pins, post, own),
-    drafts: words !== '' && words !== review.verdict ? withEntry(without, post, words) : without,
-    bases: withEntry(bases, post, base),
-  };
-}
-
 /**
  * Makes the post, as the hub now gives it, wait again: its answer is forgotten, it is back in
  * the waiting list and in `opened`, and out of `reviewed`, in one change with `besides`.
@@ -117,38 +84,6 @@ export function waitsAgain(post: Post, besides: Partial<DraftSlices> = {}): void
       : reviewed,
     ...besides,
   });
-}
-
-// The outbox's part in a reset. The store core asks for it here rather than from the outbox,
-// which reads the core's generation; the outbox plugs itself in as it loads, and until it has
-// loaded no answer is kept anywhere, so there is nothing to forget, count or put back.
-
-/** What a reset asks of the outbox. */
-export interface ResetHooks {
-  forgetOthers(tags: readonly string[]): void;
-  keptNow(): void;
-  keptOnScreens(): void;
-}
-
-let outbox: ResetHooks | undefined;
-
-export function plugOutbox(hooks: ResetHooks): void {
-  outbox = hooks;
-}
-
-/** Drops every kept answer whose pairing tag is not among `tags`. */
-export function forgetOthers(tags: readonly string[]): void {
-  outbox?.forgetOthers(tags);
-}
-
-/** Recomputes `kept` for the current pairing. */
-export function keptNow(): void {
-  outbox?.keptNow();
-}
-
-/** Puts the pins and words of kept answers back on their posts. */
-export function keptOnScreens(): void {
-  outbox?.keptOnScreens();
 }
 
 /** For tests: forget every mark, as at a new start. */
