@@ -1,14 +1,23 @@
-import { setCurrentHub } from '../src/link/hub';
-import { buildNeeds, needsOf, type NeedsInput } from '../src/store/needsModel';
 import type { Gate, Post, Proposal, Thread } from '../src/link/wire/records';
-import { medianTime } from './timing';
+import {
+  buildNeeds,
+  forgetNeeds,
+  needsOf,
+  type NeedsInput,
+  type NeedsModel,
+  type NeedsRow,
+} from '../src/store/needsModel';
+import { same } from '../src/store/share';
+import { plainRows } from './plainRows';
+import { measure, once, type Figure } from './timing';
 
-// The needs-you model built from big stores: cold (records never seen, as at the first draw
-// after a start), after a poll that changed one post, a minute on with the same lists (ages are
-// written anew), and reused while its inputs are the very same objects, as every draw of every
-// screen asks for it.
+// The needs-you model built from big stores, in whichever engine runs this: cold (records never
+// seen, nothing kept from an earlier build, as at the first draw after a start), after a poll
+// that changed one post, a minute on (the same lists, the clock moved by a minute, so the ages
+// are written anew), and reused while its inputs are the very same objects, as every draw of
+// every screen asks for it. Beside them, the plain loop that makes the same rows.
 
-const THREADS = 200;
+export const THREADS = 200;
 const STATES = ['working', 'needs_you', 'busy', 'error', 'background', 'blocked', 'running'];
 const KINDS = [
   'image',
@@ -20,9 +29,9 @@ const KINDS = [
   'video',
   'markdown',
 ];
-const HUB = { url: 'https://studio.tail0.ts.net', token: 'bench-key' };
+export const HUB = { url: 'https://studio.tail0.ts.net', token: 'bench-key' };
 
-function storeOf(size: number, now: number): NeedsInput {
+export function storeOf(size: number, now: number): NeedsInput {
   const at = (secondsAgo: number) => new Date(now - secondsAgo * 1000).toISOString();
   const threads: Thread[] = Array.from({ length: THREADS }, (_, i) => ({
     id: `t-${i}`,
@@ -92,58 +101,139 @@ function storeOf(size: number, now: number): NeedsInput {
   return JSON.parse(JSON.stringify(store)) as NeedsInput;
 }
 
-const ms = (value: number) =>
-  value < 0.01 ? `${(value * 1000).toFixed(1)} µs` : `${value.toFixed(2)} ms`;
+export interface NeedsFigures {
+  posts: number;
+  cold: Figure;
+  changed: Figure;
+  minute: Figure;
+  reused: Figure;
+  plain: Figure;
+  /** The plain loop made the same rows as the model, and the model kept what it promises. */
+  checks: string[];
+}
 
-export function needsBench(sizes: number[]): void {
-  setCurrentHub(HUB);
-  console.log(`\nNeeds-you model from the store, ${THREADS} threads, median of each`);
-  console.log('  posts    cold        one post changed    a minute on    reused as it is');
-  const now = Date.now();
-  let coldBefore: number | undefined;
-  for (const size of sizes) {
-    // Cold: records never seen before, as at the first draw after a start.
-    const cold = medianTime(
-      15,
-      3,
-      () => storeOf(size, now),
-      (store) => buildNeeds(store, true, HUB),
-    );
-    const store = storeOf(size, now);
-    const last = buildNeeds(store, true, HUB);
-    let flip = 0;
-    const changed = medianTime(
-      15,
-      3,
-      () => {
-        flip += 1;
-        const posts = [...store.posts];
-        posts[size >> 1] = { ...posts[size >> 1], title: `Changed ${flip}` };
-        return { ...store, posts };
-      },
-      (next) => buildNeeds(next, true, HUB, last),
-    );
-    // The same lists built again, as when the minute turns and ages are written anew.
-    const again = medianTime(
-      15,
-      3,
-      () => store,
-      (same) => buildNeeds(same, true, HUB, last),
-    );
-    const kept = buildNeeds(store, true, HUB, last) === last;
-    needsOf(store, true, HUB);
-    const reused = medianTime(
-      1000,
-      3,
-      () => store,
-      (same) => needsOf(same, true, HUB),
-    );
-    const growth = coldBefore === undefined ? '' : `   (cold ×${(cold / coldBefore).toFixed(1)})`;
-    coldBefore = cold;
-    console.log(
-      `  ${String(size).padEnd(8)} ${ms(cold).padEnd(11)} ${ms(changed).padEnd(19)} ` +
-        `${`${ms(again)}${kept ? '' : ' (NEW)'}`.padEnd(14)} ${ms(reused)}${growth}`,
-    );
+/** The minutes one sample of "a minute on" moves through. */
+const MINUTES = 10;
+
+// The builds read the clock, which the bench holds still and moves on a minute at a time.
+const realNow = Date.now;
+function holdClock(at: number): () => void {
+  Date.now = () => at;
+  return () => {
+    Date.now = realNow;
+  };
+}
+
+const byKey = (a: NeedsRow, b: NeedsRow) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+const rowsOf = (model: NeedsModel) => [...model.every, ...model.working, ...model.done];
+
+/** What a check of the build found wrong; nothing when all is as it should be. */
+function checksOf(store: NeedsInput, now: number): string[] {
+  const wrong: string[] = [];
+  forgetNeeds();
+  const model = buildNeeds(store, true, HUB);
+  const plain = plainRows(store, true, HUB, now).sort(byKey);
+  if (!same(rowsOf(model).sort(byKey), plain)) wrong.push('the plain loop made other rows');
+  if (buildNeeds(store, true, HUB, model) !== model) wrong.push('the same lists made a new model');
+  return wrong;
+}
+
+export function needsFigures(sizes: readonly number[]): NeedsFigures[] {
+  const start = realNow();
+  const release = holdClock(start);
+  const figures: NeedsFigures[] = [];
+  try {
+    for (const size of sizes) {
+      const checks = checksOf(storeOf(size, start), start);
+      const runs = size > 10000 ? 9 : 15;
+      const cold = measure(
+        runs,
+        2,
+        () => {
+          forgetNeeds();
+          return storeOf(size, start);
+        },
+        (store) => buildNeeds(store, true, HUB),
+        { single: true },
+      );
+      const plain = measure(
+        runs,
+        2,
+        () => storeOf(size, start),
+        (store) => plainRows(store, true, HUB, start),
+      );
+
+      const store = storeOf(size, start);
+      forgetNeeds();
+      let last = buildNeeds(store, true, HUB);
+      let flip = 0;
+      const changed = measure(
+        runs,
+        3,
+        () => {
+          flip += 1;
+          const posts = [...store.posts];
+          posts[size >> 1] = { ...posts[size >> 1], title: `Changed ${flip}` };
+          return { ...store, posts };
+        },
+        (next) => {
+          last = buildNeeds(next, true, HUB, last);
+        },
+      );
+
+      // The same lists a minute on, and a minute on again: each build is the one the app
+      // makes when the minute turns. Each sample is ten such minutes from the start, the model
+      // built from nothing at the start beforehand, so that as many ages are in minutes as at
+      // first rather than fewer and fewer as they all grow into hours.
+      const tenMinutes = measure(
+        size > 10000 ? 9 : 21,
+        2,
+        () => {
+          Date.now = () => start;
+          forgetNeeds();
+          return buildNeeds(store, true, HUB);
+        },
+        (first) => {
+          let model = first;
+          for (let minute = 1; minute <= MINUTES; minute++) {
+            Date.now = () => start + minute * 60000;
+            model = buildNeeds(store, true, HUB, model);
+          }
+        },
+        { single: true },
+      );
+      const minute = {
+        ...tenMinutes,
+        median: tenMinutes.median / MINUTES,
+        low: tenMinutes.low / MINUTES,
+        high: tenMinutes.high / MINUTES,
+      };
+      Date.now = () => start;
+
+      needsOf(store, true, HUB);
+      const reused = measure(
+        runs,
+        3,
+        () => store,
+        (same) => needsOf(same, true, HUB),
+      );
+      figures.push({ posts: size, cold, changed, minute, reused, plain, checks });
+    }
+  } finally {
+    release();
+    forgetNeeds();
   }
-  setCurrentHub(undefined);
+  return figures;
+}
+
+/** The first build in a process that has built nothing yet, and the plain loop likewise. */
+export function firstBuild(size: number, plain: boolean): number {
+  const start = realNow();
+  const release = holdClock(start);
+  try {
+    const store = storeOf(size, start);
+    return once(() => (plain ? plainRows(store, true, HUB, start) : buildNeeds(store, true, HUB)));
+  } finally {
+    release();
+  }
 }

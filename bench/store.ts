@@ -6,7 +6,8 @@ import { forgetReads } from '../src/link/hubCall';
 import { dropKeptMemo, keep } from '../src/link/keptReads';
 import { loadPosts, rereadPosts } from '../src/store/reads';
 import { drawKept, getState, resetStore, subscribe } from '../src/store/store';
-import { median } from './timing';
+import { spread, table } from './report';
+import { figureOf, type Figure } from './timing';
 
 // The store's own work on big lists: the poll that changes nothing, the poll with one post
 // changed, and drawing the kept list at start.
@@ -24,19 +25,23 @@ function post(i: number, now: number) {
   };
 }
 
-async function timed(runs: number, job: () => Promise<unknown> | unknown): Promise<number> {
-  const times: number[] = [];
+async function timed(runs: number, job: () => Promise<unknown> | unknown): Promise<Figure> {
+  for (let i = 0; i < 3; i += 1) await job();
+  const took: number[] = [];
   for (let i = 0; i < runs; i += 1) {
     const at = performance.now();
     await job();
-    times.push(performance.now() - at);
+    took.push(performance.now() - at);
   }
-  return median(times);
+  return figureOf(took);
 }
 
 export async function storeBench(sizes: number[]): Promise<void> {
-  console.log('\nStore: a posts read merged into a store already holding the same posts');
-  console.log('  posts    poll, nothing changed    poll, one post changed    drawKept from disk');
+  console.log(
+    '\nStore, in Node: a posts read over loopback HTTP from the stand-in hub (500 posts a page) ' +
+      'merged into a store already holding the same posts; median (fastest–slowest)',
+  );
+  const rows = [['posts', 'poll, nothing changed', 'poll, one post changed', 'drawKept from disk']];
   const now = Date.now();
   for (const size of sizes) {
     const fixtures = sampleFixtures(now);
@@ -53,12 +58,12 @@ export async function storeBench(sizes: number[]): Promise<void> {
       woken += 1;
     });
     const heldPosts = getState().posts;
-    const quiet = await timed(5, () => rereadPosts());
+    const quiet = await timed(9, () => rereadPosts());
     const quietKept = getState().posts === heldPosts && woken === 0;
     off();
 
     let flip = 0;
-    const changed = await timed(5, () => {
+    const changed = await timed(9, () => {
       flip += 1;
       fixtures.waiting[size >> 1] = { ...post(size >> 1, now), title: `Changed ${flip}` };
       return rereadPosts();
@@ -66,17 +71,20 @@ export async function storeBench(sizes: number[]): Promise<void> {
 
     keep(hub.url, READ.waiting, JSON.stringify(fixtures.waiting));
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const fromDisk = await timed(5, () => {
+    const fromDisk = await timed(9, () => {
       forgetReads();
       dropKeptMemo();
       drawKept();
     });
     // A write that had not landed would time a draw of nothing.
     const drawn = getState().posts.length === size ? '' : ' (NOT ALL DRAWN)';
-
-    console.log(
-      `  ${String(size).padEnd(8)} ${`${quiet.toFixed(1)} ms`.padEnd(10)}${quietKept ? '(same list, no wake)' : '(NEW LIST OR WAKE)'}     ${`${changed.toFixed(1)} ms`.padEnd(26)}${fromDisk.toFixed(1)} ms${drawn}`,
-    );
+    rows.push([
+      String(size),
+      `${spread(quiet)}${quietKept ? '' : ' (NEW LIST OR WAKE)'}`,
+      spread(changed),
+      `${spread(fromDisk)}${drawn}`,
+    ]);
     await hub.close();
   }
+  console.log(table(rows));
 }

@@ -15,7 +15,7 @@ import {
 import type { DoneRecord, Gate, Post, PostItem, Proposal, Thread } from '../link/wire/records';
 import { share, shareBy } from './share';
 import { entryOf, hasEntry, type HomeFilter, type State } from './state';
-import { byCode, collate, compareFor, sortedBy } from './textOrder';
+import { byCode, collate, compareFor } from './textOrder';
 import { threadIndex, titleOf, type ThreadIndex } from './threadIndex';
 import { asksOrStopped, stopped, waits, working as atWork } from './threadState';
 import { sentWord, type PictureSource } from './views';
@@ -567,13 +567,26 @@ function postRow(parts: PostParts, build: Build): NeedsRow {
   const { now, index, pairing } = build;
   if (now < age.from || now >= age.until) ageSpan(parts.time, now, age);
   const when = age.text;
-  if (
-    last !== undefined &&
-    parts.rowAge === when &&
-    parts.rowIndex === index &&
-    parts.rowPairing === pairing
-  ) {
-    return last;
+  if (last !== undefined && parts.rowIndex === index && parts.rowPairing === pairing) {
+    if (parts.rowAge === when) return last;
+    // Only the age moved, as it does for every row in minutes when the minute turns: the row
+    // of the same post, project and face, with its second line written anew.
+    const row: NeedsRow = {
+      key: last.key,
+      kind: last.kind,
+      title: last.title,
+      sub: line(what.what, when),
+      project: last.project,
+      unread: last.unread,
+      glyph: last.glyph,
+      chip: last.chip,
+      target: last.target,
+      at: last.at,
+    };
+    if (last.picture) row.picture = last.picture;
+    parts.row = row;
+    parts.rowAge = when;
+    return row;
   }
   const picture = what.kind === 'reviews' ? faceOf(parts, build) : undefined;
   const kept = keptRow(parts, when, build, picture);
@@ -836,16 +849,18 @@ function merged(first: NeedsRow[], second: NeedsRow[], compare: Compare): NeedsR
 const atsOf = (rows: readonly NeedsRow[]) => rows.map(atOf);
 
 /**
- * The decisions sorted by time, stable in the order gate, proposal, thread, post, posts among
- * themselves in queue order. Each source is kept in order by time already, or nearly (the store
- * keeps the posts by creation), so each is put in order only where it is not, and the four are
- * merged rather than sorted together.
+ * Every row that needs the user: the decisions sorted by time, stable in the order gate,
+ * proposal, thread, post, posts among themselves in queue order, then the reviews. Each source
+ * is kept in order by time already, or nearly (the store keeps the posts by creation), so each
+ * is put in order only where it is not, and the four are merged rather than sorted together,
+ * straight into the one list.
  */
-function decisionsOf(
+function everyRow(
   input: NeedsInput,
   known: KnownParts,
   queue: Queue,
   queueRows: readonly NeedsRow[],
+  reviews: readonly NeedsRow[],
   build: Build,
 ): NeedsRow[] {
   const forms = new Forms();
@@ -869,14 +884,36 @@ function decisionsOf(
     ? byCode
     : compareFor([...atsOf(gates), ...atsOf(proposals), ...atsOf(threads), ...decided.times]);
   const places = postsInOrder(decided, compare);
-  const posts = new Array<NeedsRow>(places.length);
-  for (let n = 0; n < places.length; n++) posts[n] = queueRows[places[n]];
   const byTime = (rows: NeedsRow[]) => inOrder(rows, atsOf(rows), compare);
-  return merged(
-    merged(merged(byTime(gates), byTime(proposals), compare), byTime(threads), compare),
-    posts,
+  const others = merged(
+    merged(byTime(gates), byTime(proposals), compare),
+    byTime(threads),
     compare,
   );
+  const rows = new Array<NeedsRow>(others.length + places.length + reviews.length);
+  let i = 0;
+  let j = 0;
+  let o = 0;
+  // On equal times the gates, proposals and threads come before the posts.
+  while (i < others.length && j < places.length) {
+    const post = queueRows[places[j]];
+    rows[o++] = compare(post.at, others[i].at) < 0 ? (j++, post) : others[i++];
+  }
+  while (i < others.length) rows[o++] = others[i++];
+  while (j < places.length) rows[o++] = queueRows[places[j++]];
+  for (let r = 0; r < reviews.length; r++) rows[o++] = reviews[r];
+  return rows;
+}
+
+/** The rows, latest first; of equal times, in their order. */
+function latestFirst(rows: readonly NeedsRow[]): NeedsRow[] {
+  const forms = new Forms();
+  for (const row of rows) forms.add(formOf(row.at));
+  const texts = atsOf(rows);
+  const compare = forms.agree ? byCode : compareFor(texts);
+  const order = texts.map((_, i) => i);
+  order.sort((a, b) => compare(texts[b], texts[a]) || a - b);
+  return order.map((i) => rows[i]);
 }
 
 /** The queue's posts whose rows are decisions, in the store's order. */
@@ -1000,16 +1037,27 @@ export function buildNeeds(
   const run = new Array<Post>(reviews.length);
   let shown = 0;
   let ran = 0;
+  const { now } = build;
   for (let i = 0; i < queue.queue.length; i++) {
     const parts = queue.queue[i];
-    const row = postRow(parts, build);
+    const { age, row: kept } = parts;
+    // Most rows are the very rows of the last build: told at a glance, as `postRow` tells them.
+    const row =
+      kept !== undefined &&
+      now >= age.from &&
+      now < age.until &&
+      parts.rowAge === age.text &&
+      parts.rowIndex === index &&
+      parts.rowPairing === build.pairing
+        ? kept
+        : postRow(parts, build);
     queueRows[i] = row;
     if (parts.decides) continue;
     reviews[shown++] = row;
     if (parts.reviewable) run[ran++] = parts.post;
   }
   run.length = ran;
-  const rows = decisionsOf(input, known, queue, queueRows, build).concat(reviews);
+  const rows = everyRow(input, known, queue, queueRows, reviews, build);
 
   // Shared first, so that the needs filtered from it hold the shared rows already.
   const every = last ? shareRows(last.every, rows) : rows;
@@ -1033,11 +1081,7 @@ export function buildNeeds(
     madeRow(made.done, record, record.at, build, doneRow),
   );
   for (const parts of reviewed.parts) doneRows.push(reviewedRow(parts, build));
-  const done = sortedBy(
-    doneRows.filter((row) => !hidesProject(filter, row)),
-    atOf,
-    true,
-  );
+  const done = latestFirst(doneRows.filter((row) => !hidesProject(filter, row)));
 
   const model: NeedsModel = {
     needs,

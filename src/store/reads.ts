@@ -144,7 +144,7 @@ async function readWaiting(t: number): Promise<void> {
 function foldPosts(answer: Post[], t: number): Post[] {
   const before = getState();
   // Most polls find nothing answered from this phone, and need not look at every post for it.
-  const answered = false;
+  const answered = hasAny(before.sent) || hasAny(before.answers);
   const back = !answered
     ? []
     : answer.filter(

@@ -109,7 +109,7 @@ export function shareBy<T>(
     if ((mapped ? mapped[i] : element) !== there) kept = false;
   }
   if (kept) return old as T[];
-  const shared = mapped ?? next.slice();
+  const shared = mapped ?? (next as T[]);
   // The same keys in the same places as a list whose keys all differ.
   if (along) listsBy(keyOf).set(shared, false);
   return shared;

@@ -660,6 +660,22 @@ describe('the waiting list', () => {
     }
   });
 
+  test('pages read again unchanged give the very list, and a changed page keeps the others’ posts', async () => {
+    const waiting = posts(3);
+    const paged = await pagedHub(waiting);
+    try {
+      const first = (await api.waiting()).got;
+      expect((await api.waiting()).got).toBe(first);
+      waiting[1] = { ...waiting[1], title: 'Changed' };
+      const changed = (await api.waiting()).got;
+      expect(changed.map((post) => post.title)).toEqual(['Post 0', 'Changed', 'Post 2']);
+      expect(changed[0]).toBe(first[0]);
+      expect(changed[2]).toBe(first[2]);
+    } finally {
+      await paged.close();
+    }
+  });
+
   test('a list of one page is the very same object while its text is unchanged', async () => {
     const first = await api.waiting();
     expect((await api.waiting()).got).toBe(first.got);
