@@ -11,6 +11,7 @@ import {
   itemsOf,
   reviewable,
   snoozeEnd,
+  threadOrder,
 } from './postRules';
 import type { DoneRecord, Gate, Post, PostItem, Proposal, Thread } from '../link/wire/records';
 import { share, shareBy } from './share';
@@ -785,14 +786,7 @@ function orderQueue(input: NeedsInput, known: KnownParts, build: Build, waiting:
     waits: waits(index.byId.get(id)) ? 1 : 0,
     last: (groups.get(id) as Group).last,
   }));
-  threads.sort(
-    (a, b) =>
-      b.waits - a.waits ||
-      compare(b.last, a.last) ||
-      // Two ids the collation holds equal must still not interleave their threads.
-      collate(a.id, b.id) ||
-      (a.id < b.id ? -1 : 1),
-  );
+  threads.sort(threadOrder(compare));
   const queue: PostParts[] = [];
   const places = new Int32Array(parts.length).fill(-1);
   for (const thread of threads) {

@@ -166,6 +166,24 @@ export function queueOrder(
   return queueOrderOf(posts, (post) => post, stateOf);
 }
 
+/** A thread of the queue: whether it waits on the person, and its latest post's time. */
+export interface QueueThread {
+  id: string;
+  waits: number;
+  last: string;
+}
+
+/**
+ * The queue's order of threads: those waiting on the person first, then the latest first, then
+ * by id, so two ids the collation holds equal still never interleave their threads.
+ */
+export function threadOrder(
+  compare: (a: string, b: string) => number,
+): (a: QueueThread, b: QueueThread) => number {
+  return (a, b) =>
+    b.waits - a.waits || compare(b.last, a.last) || collate(a.id, b.id) || (a.id < b.id ? -1 : 1);
+}
+
 /**
  * Things that each stand for a post, in the queue order of their posts, with snoozes judged at
  * `now`, a time as the hub writes them. Gives a new list.
@@ -203,14 +221,7 @@ export function queueOrderOf<T>(
   }));
   // Times of one form are ordered by their character codes as the collation would order them.
   const compare = compareFor(times);
-  threads.sort(
-    (a, b) =>
-      b.waits - a.waits ||
-      compare(b.last, a.last) ||
-      // Two ids the collation holds equal must still not interleave their threads.
-      collate(a.id, b.id) ||
-      (a.id < b.id ? -1 : 1),
-  );
+  threads.sort(threadOrder(compare));
   const ordered: T[] = [];
   for (const thread of threads) {
     const group = groups.get(thread.id)!;
