@@ -7,6 +7,7 @@ const STEPS = [
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['jest', 'npx', ['jest', '--ci']],
   ['android bundle', 'node', ['scripts/bundle.mjs', 'android']],
+  ['native projects', 'node', ['scripts/native.mjs']],
   ['browser', 'node', ['scripts/e2e.mjs']],
 ];
 
