@@ -805,6 +805,35 @@ export function sampleFixtures(now: number = Date.now()): Fixtures {
       },
       { name: 'billing', label: 'API', kind: 'api', signedIn: true, spendUsd: 18.4 },
       { name: 'old', label: 'Old laptop', kind: 'claude', signedIn: false, lapsed: true },
+      {
+        // All three meters, one in each colour, and a family used up under them.
+        name: 'team-claude',
+        label: 'Team',
+        kind: 'claude',
+        plan: 'team-premium',
+        signedIn: true,
+        five: { pct: 100, resetsAt: ms(40) },
+        week: { pct: 78, resetsAt: ms(2 * DAY) },
+        fable: { pct: 30, resetsAt: ms(2 * DAY) },
+        outFam: { fam: 'large', until: ms(40) },
+      },
+      {
+        name: 'spare-codex',
+        label: 'Spare',
+        kind: 'codex',
+        plan: 'pro',
+        signedIn: true,
+        lapsed: true,
+      },
+      {
+        name: 'new-gravity',
+        label: 'New',
+        kind: 'antigravity',
+        plan: 'google_ai_pro',
+        signedIn: false,
+      },
+      // Signed in, but the hub has read nothing of it yet.
+      { name: 'fresh-codex', label: 'Fresh', kind: 'codex', signedIn: true },
     ],
 
     changes: {

@@ -350,7 +350,21 @@ describe('gates, done records and proposals', () => {
 });
 
 test.each<[string, string | undefined, string[]]>([
-  ['with its list', undefined, ['work-claude', 'home-codex', 'lab', 'billing', 'old']],
+  [
+    'with its list',
+    undefined,
+    [
+      'work-claude',
+      'home-codex',
+      'lab',
+      'billing',
+      'old',
+      'team-claude',
+      'spare-codex',
+      'new-gravity',
+      'fresh-codex',
+    ],
+  ],
   ['without a list', '{}', []],
   ['with something else for a list', '{"accounts":"none"}', []],
 ])('an accounts answer %s sets the accounts', async (_, body, names) => {
