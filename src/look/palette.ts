@@ -12,6 +12,8 @@ export interface Tones {
   ink2: string;
   ink3: string;
   page: string;
+  /** The top of the head fade over a page; in dark it is the page itself, so the fade is flat. */
+  head: string;
   card: string;
   fill: string;
   line: string;
@@ -40,6 +42,7 @@ export const tones: { light: Tones; dark: Tones } = {
     ink2: '#6b6b6b',
     ink3: '#8f8f8f',
     page: '#f5f5f5',
+    head: '#ffffff',
     card: '#ffffff',
     fill: '#f3f3f3',
     line: '#e7e7e7',
@@ -57,6 +60,7 @@ export const tones: { light: Tones; dark: Tones } = {
     ink2: '#919293',
     ink3: '#6f7071',
     page: '#18191a',
+    head: '#18191a',
     card: '#252627',
     fill: '#2f3031',
     line: '#3a3b3c',

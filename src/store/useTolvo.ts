@@ -28,7 +28,7 @@ function armStrike(): void {
 }
 
 /** Calls `notify` as each minute begins; one timer for every caller, none without a caller. */
-function onMinute(notify: () => void): () => void {
+export function onMinute(notify: () => void): () => void {
   // One entry per call, so that each caller's stop stops only its own.
   const entry = { notify };
   strikes.add(entry);

@@ -1,0 +1,111 @@
+import {
+  StackActions,
+  useIsFocused,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+
+import { currentHub } from '../link/hub';
+import { hideSplash } from '../platform/splash';
+import { firstContent, opens } from '../shell/timings';
+import { MINUTE_MS } from '../store/needsModel';
+import { type State } from '../store/store';
+import { useHubFile } from '../store/usePictures';
+import { useStore } from '../store/useStore';
+import { onMinute } from '../store/useTolvo';
+import { homeProps } from './homeData';
+import { HomePage } from './HomePage';
+import { useHome } from './useHome';
+
+const selectFilter = (state: State) => state.filter;
+const selectAway = (state: State) => state.away;
+const selectRefused = (state: State) => state.refused;
+const selectYou = (state: State) => state.you;
+const selectYouRead = (state: State) => state.youRead;
+
+const minuteNow = () => Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS;
+const unmoved = () => () => undefined;
+
+/**
+ * The time, to the minute. While the screen is focused in its stack it draws again as each
+ * minute begins, so that the ages on the page follow the clock when no list changes.
+ */
+function useMinute(): number {
+  const focused = useIsFocused();
+  return useSyncExternalStore(focused ? onMinute : unmoved, minuteNow, minuteNow);
+}
+
+/** The first screen of the Tolvo tab: what needs the user, the agents at work, what to decide. */
+export function HomeScreen() {
+  const { root, tolvo, open, threads, projects, refresh, loaded } = useHome();
+  const own = useNavigation<NavigationProp<ParamListBase>>();
+  const filter = useStore(selectFilter);
+  const away = useStore(selectAway);
+  const refused = useStore(selectRefused);
+  const you = useStore(selectYou);
+  const youRead = useStore(selectYouRead);
+  // Fetched again when the Mac comes back or the user is read again.
+  const file = useHubFile(you?.picture, `${away}:${youRead}`);
+  const now = useMinute();
+
+  useEffect(() => hideSplash(), []);
+  useEffect(() => {
+    if (loaded) firstContent();
+  }, [loaded]);
+
+  const actions = useMemo(
+    () => ({
+      openChat: (id: string, title: string) => {
+        opens('Chat');
+        root.navigate('Chat', { id, title });
+      },
+      onNewChat: () => root.navigate('NewChat'),
+      onFilter: () => root.navigate('Filter'),
+      onSettings: () => root.navigate('Settings'),
+      onAll: () => {
+        opens('Reviews');
+        own.dispatch(StackActions.push('Reviews'));
+      },
+    }),
+    [root, own],
+  );
+
+  const props = useMemo(
+    () =>
+      homeProps({
+        tolvo,
+        threads,
+        projects,
+        filter,
+        away,
+        refused,
+        mac: currentHub()?.mac,
+        you,
+        file,
+        loaded,
+        open,
+        ...actions,
+        onRefresh: refresh,
+        now,
+      }),
+    [
+      tolvo,
+      threads,
+      projects,
+      filter,
+      away,
+      refused,
+      you,
+      file,
+      loaded,
+      open,
+      actions,
+      refresh,
+      now,
+    ],
+  );
+
+  return <HomePage {...props} />;
+}
