@@ -176,7 +176,11 @@ function plainModel(input: NeedsInput, full: boolean, hub: Pairing, now: number)
           project: index.projectOf(post.thread_id),
           unread: false,
           glyph: 'checkmark',
-          target: reviewable(post) ? { to: 'post', post } : { to: 'chat', id: post.thread_id },
+          ...(reviewable(post)
+            ? { target: { to: 'post' as const, post } }
+            : post.thread_id
+              ? { target: { to: 'chat' as const, id: post.thread_id } }
+              : {}),
           at,
           ...(picture ? { picture } : {}),
         };

@@ -257,6 +257,20 @@ test('with a phone key a proposal that names no thread opens nothing; with a ful
   });
 });
 
+test('a reviewed post only its chat can show opens nothing when it names no thread', () => {
+  const threadless = post('p-lone', {
+    kind: 'question',
+    status: 'reviewed',
+    thread_id: '',
+    items: [],
+    review: { verdict: 'approve', submitted_at: at(80) },
+  });
+  const model = buildNeeds(input({ reviewed: [...reviewed, threadless] }), true, HUB);
+  expect(rowOf(model, 'r-p-lone')).toBeDefined();
+  expect(rowOf(model, 'r-p-lone')?.target).toBeUndefined();
+  expect(rowOf(model, 'r-p-asked')?.target).toEqual({ to: 'chat', id: 't-q' });
+});
+
 describe('the queue with the same posts', () => {
   const sent = {};
   const shots = [

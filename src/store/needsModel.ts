@@ -648,9 +648,11 @@ function reviewedRow(parts: PostParts, build: Build): NeedsRow {
     project: projectOf(parts, build),
     unread: false,
     glyph: 'checkmark',
-    target: parts.reviewable ? { to: 'post', post } : { to: 'chat', id: post.thread_id },
     at: parts.at,
   };
+  // A post only its chat can show opens nothing when it names no thread.
+  if (parts.reviewable) row.target = { to: 'post', post };
+  else if (post.thread_id) row.target = { to: 'chat', id: post.thread_id };
   if (picture) row.picture = picture;
   return keepRow(parts, row, when, build);
 }
