@@ -25,6 +25,9 @@ function download(url: string, headers: Record<string, string>, file: string): P
       const announced = Number(answer.headers['content-length']);
       let got = 0;
       const out = fs.createWriteStream(file);
+      // The folder may be gone by the time the file opens (a reset cleared the cache): the
+      // download fails, as the phone's does, rather than throwing where nobody listens.
+      out.on('error', reject);
       answer.on('data', (chunk: Buffer) => {
         got += chunk.length;
       });

@@ -4,3 +4,7 @@ import { Linking } from 'react-native';
 export async function openAppSettings(): Promise<void> {
   await Linking.openSettings().catch(() => undefined);
 }
+
+export async function openAddress(address: string): Promise<void> {
+  await Linking.openURL(address).catch(() => undefined);
+}
