@@ -16,7 +16,7 @@ test('with a stored full-key pairing the app opens unlocked on the main screen',
 }) => {
   await storePairing(hub.key);
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-Main')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Tolvo' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('intro')).toHaveCount(0);
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
   await shot('start-paired');

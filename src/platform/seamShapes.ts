@@ -4,6 +4,7 @@
 import { type AesGcmSeam } from './aesGcm.types';
 import { type AppStateSeam } from './appState.types';
 import { type AskSeam } from './ask.types';
+import { type BackButtonSeam } from './backButton.types';
 import { type CameraSeam } from './camera.types';
 import { type ColorOverrideSeam } from './colorOverride.types';
 import { type Files } from './files.types';
@@ -18,6 +19,7 @@ import { type ScreenLock } from './screenLock.types';
 import { type SecureStore } from './secureStore.types';
 import { type SplashSeam } from './splash.types';
 import { type SubmitKeySeam } from './submitKey.types';
+import { type TabsSeam } from './tabs.types';
 
 type Offers<Seam, Version extends Seam> = Version;
 
@@ -31,6 +33,8 @@ export type SeamShapes = [
   Offers<AskSeam, typeof import('./ask')>,
   Offers<AskSeam, typeof import('./ask.web')>,
   Offers<AskSeam, typeof import('./ask.memory')>,
+  Offers<BackButtonSeam, typeof import('./backButton')>,
+  Offers<BackButtonSeam, typeof import('./backButton.web')>,
   Offers<CameraSeam, typeof import('./camera')>,
   Offers<CameraSeam, typeof import('./camera.web')>,
   Offers<CameraSeam, typeof import('./camera.memory')>,
@@ -72,4 +76,6 @@ export type SeamShapes = [
   Offers<SplashSeam, typeof import('./splash.memory')>,
   Offers<SubmitKeySeam, typeof import('./submitKey')>,
   Offers<SubmitKeySeam, typeof import('./submitKey.web')>,
+  Offers<TabsSeam, typeof import('./tabs')>,
+  Offers<TabsSeam, typeof import('./tabs.web')>,
 ];

@@ -17,4 +17,6 @@ export const STAND_INS: Readonly<Record<string, string>> = {
   screenLock: 'screenLock.memory',
   secureStore: 'secureStore.memory',
   splash: 'splash.memory',
+  // The browser's own bar draws in tests as it does in the browser.
+  tabs: 'tabs.web',
 };
