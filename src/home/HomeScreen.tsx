@@ -5,16 +5,15 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { currentHub } from '../link/hub';
 import { hideSplash } from '../platform/splash';
 import { firstContent, opens } from '../shell/timings';
-import { MINUTE_MS } from '../store/needsModel';
 import { type State } from '../store/store';
 import { useHubFile } from '../store/usePictures';
 import { useStore } from '../store/useStore';
-import { onMinute } from '../store/useTolvo';
+import { useMinuteNow } from '../store/useTolvo';
 import { homeProps } from './homeData';
 import { HomePage } from './HomePage';
 import { useHome } from './useHome';
@@ -24,18 +23,6 @@ const selectAway = (state: State) => state.away;
 const selectRefused = (state: State) => state.refused;
 const selectYou = (state: State) => state.you;
 const selectYouRead = (state: State) => state.youRead;
-
-const minuteNow = () => Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS;
-const unmoved = () => () => undefined;
-
-/**
- * The time, to the minute. While the screen is focused in its stack it draws again as each
- * minute begins, so that the ages on the page follow the clock when no list changes.
- */
-function useMinute(): number {
-  const focused = useIsFocused();
-  return useSyncExternalStore(focused ? onMinute : unmoved, minuteNow, minuteNow);
-}
 
 /** The first screen of the Tolvo tab: what needs the user, the agents at work, what to decide. */
 export function HomeScreen() {
@@ -48,7 +35,7 @@ export function HomeScreen() {
   const youRead = useStore(selectYouRead);
   // Fetched again when the Mac comes back or the user is read again.
   const file = useHubFile(you?.picture, `${away}:${youRead}`);
-  const now = useMinute();
+  const now = useMinuteNow(useIsFocused());
 
   useEffect(() => hideSplash(), []);
   useEffect(() => {

@@ -21,7 +21,9 @@ import { age } from '../store/age';
 import { CARD_W, dotted, face, postWhat, type NeedsRow } from '../store/needsModel';
 import { type State } from '../store/state';
 import { projectOf, titleOf } from '../store/threadIndex';
+import { useInView } from '../store/inView';
 import { useEmptyWords, useStore } from '../store/useStore';
+import { useMinuteNow } from '../store/useTolvo';
 import { type PictureSource } from '../store/views';
 import { opens } from '../shell/timings';
 import { useRoot } from '../shell/navContext';
@@ -398,6 +400,8 @@ interface Drawing {
   seeAll?: () => void;
   projects: readonly Project[];
   styles: ReturnType<typeof useStyles>;
+  /** The time the rows' ages are worked out from. */
+  now: number;
 }
 
 function drawItem(item: PageItem, page: Drawing): ReactElement {
@@ -431,7 +435,7 @@ function drawItem(item: PageItem, page: Drawing): ReactElement {
         <ChatRow
           t={item.t}
           project={projectOf(item.t, page.projects)}
-          when={age(item.t.last_event_at)}
+          when={age(item.t.last_event_at, page.now)}
           first={item.first}
           last={item.last}
         />
@@ -451,9 +455,11 @@ function useRender(
 ): ListModel['render'] {
   const styles = useStyles();
   const projects = useStore(selectProjects);
+  // Thread rows show ages: while the page is seen they move on with each minute.
+  const now = useMinuteNow(useInView());
   return useCallback(
-    (item: PageItem) => drawItem(item, { words, w, open, seeAll, projects, styles }),
-    [words, w, open, seeAll, projects, styles],
+    (item: PageItem) => drawItem(item, { words, w, open, seeAll, projects, styles, now }),
+    [words, w, open, seeAll, projects, styles, now],
   );
 }
 

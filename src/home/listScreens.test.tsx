@@ -182,6 +182,16 @@ describe('with the store filled', () => {
     await act(async () => undefined);
     expect(paramsOf('Chat')).toEqual({ id: 't-asks', title: 'Pick a name' });
   });
+
+  test('the Threads page’s ages move on with the minute while no list changes', async () => {
+    const busy: Thread = { id: 't-busy', state: 'running', title: 'Speed up reads' };
+    setState({ threads: [{ ...busy, last_event_at: ago(2) }] });
+    await show('Threads');
+    const row = () => screen.getByRole('button', { name: 'Speed up reads, Working' });
+    expect(row()).toHaveTextContent(/2m/);
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(row()).toHaveTextContent(/3m/);
+  });
 });
 
 describe('pulled down', () => {

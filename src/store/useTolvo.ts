@@ -42,6 +42,17 @@ export function onMinute(notify: () => void): () => void {
   };
 }
 
+const minuteNow = () => Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS;
+const unmoved = () => () => undefined;
+
+/**
+ * The time, to the minute. While `active` the caller draws again as each minute begins, so that
+ * the ages it shows follow the clock when nothing else changes.
+ */
+export function useMinuteNow(active: boolean): number {
+  return useSyncExternalStore(active ? onMinute : unmoved, minuteNow, minuteNow);
+}
+
 function subscribeWithMinute(notify: () => void): () => void {
   const stopStore = subscribe(notify);
   const stopMinute = onMinute(notify);
