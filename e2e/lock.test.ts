@@ -30,6 +30,6 @@ test('with a phone-key pairing the app opens under the lock screen and reads onl
 
   await button.click();
   await expect(lock).toHaveCount(0);
-  await expect(page.getByTestId('placeholder-Main')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Tolvo', selected: true })).toBeVisible();
   await expect.poll(() => postReads(hub).length).toBeGreaterThan(0);
 });

@@ -49,7 +49,7 @@ async function notifyThenMain(page: Page, shot: (name: string) => Promise<void>,
   await page.waitForTimeout(1200);
   await shot(`${name}-notify`);
   await page.getByRole('button', { name: 'Turn on notifications' }).click();
-  await expect(page.getByTestId('placeholder-Main')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Tolvo', selected: true })).toBeVisible();
   await shot(`${name}-main`);
 }
 
@@ -129,7 +129,7 @@ test('a new user pairs by typing the hub’s address and key', async ({ page, hu
   await address.fill(hub.url);
   await page.getByLabel('Key', { exact: true }).fill(hub.key);
   await connect.click();
-  await expect(page.getByTestId('placeholder-Main')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Tolvo', selected: true })).toBeVisible();
   await shot('connect-main');
   expect(JSON.parse((await stored(page)) ?? '{}')).toEqual({
     url: hub.url,
