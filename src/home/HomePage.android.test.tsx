@@ -1,4 +1,4 @@
-import { IconButton, LazyColumn, PullToRefreshBox } from '@expo/ui/jetpack-compose';
+import { Host, IconButton, LazyColumn, PullToRefreshBox } from '@expo/ui/jetpack-compose';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -275,6 +275,15 @@ test.each(['light', 'dark'] as const)(
       color: tone.ink,
       containerColor: tone.page,
     });
+  },
+);
+
+test.each(['light', 'dark'] as const)(
+  'in the %s palette the native host takes that scheme, so its controls draw in it',
+  (look) => {
+    act(() => setLook(look));
+    render(<HomePage {...props()} />);
+    expect(screen.UNSAFE_getByType(Host).props.colorScheme).toBe(look);
   },
 );
 

@@ -62,7 +62,7 @@ const GUTTER = sizes.gutter;
 
 /** The home page in the Android look. */
 export function HomeAndroid(props: HomeProps) {
-  const { tone } = usePalette();
+  const { tone, dark } = usePalette();
   const { top } = useSafeAreaInsets();
   const { loaded, onRefresh } = props;
   const [running, setRunning] = useState(false);
@@ -82,7 +82,7 @@ export function HomeAndroid(props: HomeProps) {
     <View style={[styles.page, { paddingTop: top, backgroundColor: tone.page }]}>
       <LinearGradient {...fade(tone)} style={[styles.band, { height: top + HEADER }]} />
       {/* Clear, so that the fade band shows through behind the header. */}
-      <KitHost background={tone.page} style={styles.host}>
+      <KitHost background={tone.page} dark={dark} style={styles.host}>
         <Column modifiers={[fillMaxSize()]}>
           <Header
             away={props.away}
