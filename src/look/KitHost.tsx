@@ -6,8 +6,8 @@ export interface KitHostProps {
   background: string;
   /** Forces the dark scheme, as the details sheet does. */
   dark?: boolean;
-  /** Whether the host takes the size of what it holds. */
-  matchContents?: boolean;
+  /** Whether the host takes the size of what it holds, in both directions or in the one named. */
+  matchContents?: boolean | { vertical?: boolean; horizontal?: boolean };
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
