@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 
 import { answerBook, type AnswerBook } from './answers';
 import { sampleFixtures, type Fixtures } from './fixtures';
+import { scopeBook, scopedPage, type ScopeBook } from './liveScopes';
 import { makePairing } from './pairing';
 import { pushBook, type PushBook } from './push';
 import { hubRoutes } from './routes';
@@ -49,6 +50,8 @@ export interface HubState {
   fixtures: Fixtures;
   answers: AnswerBook;
   push: PushBook;
+  /** The live page leases the hub gave and what was asked of them. */
+  scopes: ScopeBook;
   /** The phone whose key the request being handled carries; none for the full key. */
   caller?: string;
 }
@@ -103,6 +106,7 @@ export function makeHub(options: { key: string; fixtures?: Fixtures; pageSize?: 
     fixtures: options.fixtures ?? sampleFixtures(),
     answers: answerBook(),
     push: pushBook(),
+    scopes: scopeBook(),
   };
   const routes = hubRoutes(state, { pageSize: options.pageSize ?? 500 });
   const pairing = makePairing(state);
@@ -113,6 +117,9 @@ export function makeHub(options: { key: string; fixtures?: Fixtures; pageSize?: 
     state.caller = token === undefined ? undefined : pairing.keys.get(token)?.phone;
     const phones = pairing.handle(request, token, route);
     if (phones) return phones;
+    // A leased page is opened by a web view, which carries no token: its address is the key.
+    const page = scopedPage(state.scopes, request);
+    if (page) return page;
     if (token !== state.key) return unknownKey();
     return route(request);
   }

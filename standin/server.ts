@@ -78,8 +78,9 @@ const CORS = {
     HEADERS.authorization,
     HEADERS.contentType,
     HEADERS.goProof,
+    HEADERS.placement,
   ].join(', '),
-  'access-control-expose-headers': HEADERS.nextCursor,
+  'access-control-expose-headers': [HEADERS.nextCursor, HEADERS.relayedRefusal].join(', '),
 };
 
 function readBody(req: IncomingMessage): Promise<string> {

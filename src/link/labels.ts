@@ -20,7 +20,14 @@ export const HEADERS = {
   nextCursor: 'x-next-cursor',
   /** The go proof of a Go decision. */
   goProof: 'x-tolvo-go',
+  /** A phone key's own mark on a live page placement. */
+  placement: 'x-tolvo-placement',
+  /** "1" on the hub's refusal of a page that reached for another project's port. */
+  relayedRefusal: 'x-tolvo-relayed-refusal',
 } as const;
+
+/** The body of that refusal, word for word; the phone tells it apart by these words. */
+export const PORT_REFUSAL = "This page cannot reach another project's port.";
 
 /** The app's deep-link scheme and the pairing link built on it. */
 export const LINK = {

@@ -20,6 +20,7 @@ import { type SecureStore } from './secureStore.types';
 import { type SplashSeam } from './splash.types';
 import { type SubmitKeySeam } from './submitKey.types';
 import { type TabsSeam } from './tabs.types';
+import { type WebViewSeam } from './webView.types';
 
 type Offers<Seam, Version extends Seam> = Version;
 
@@ -78,4 +79,7 @@ export type SeamShapes = [
   Offers<SubmitKeySeam, typeof import('./submitKey.web')>,
   Offers<TabsSeam, typeof import('./tabs')>,
   Offers<TabsSeam, typeof import('./tabs.web')>,
+  Offers<WebViewSeam, typeof import('./webView')>,
+  Offers<WebViewSeam, typeof import('./webView.web')>,
+  Offers<WebViewSeam, typeof import('./webView.memory')>,
 ];

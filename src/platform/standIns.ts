@@ -19,4 +19,5 @@ export const STAND_INS: Readonly<Record<string, string>> = {
   splash: 'splash.memory',
   // The browser's own bar draws in tests as it does in the browser.
   tabs: 'tabs.web',
+  webView: 'webView.memory',
 };
