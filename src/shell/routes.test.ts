@@ -134,7 +134,8 @@ test.each(SCHEMES)(
 );
 
 test('only the review and the stage turn with the phone; every other route stays portrait', () => {
-  expect(routesWhere((options) => options.orientation === 'all')).toEqual(['Review', 'Stage']);
+  expect(routesWhere((options) => options.orientation === 'default')).toEqual(['Review']);
+  expect(routesWhere((options) => options.orientation === 'all')).toEqual(['Stage']);
   expect(routesWhere((options) => options.orientation !== 'portrait')).toEqual(['Review', 'Stage']);
 });
 

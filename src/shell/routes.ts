@@ -13,6 +13,14 @@ export interface HeldKey {
   at: number;
 }
 
+/** A rectangle in window points. */
+export interface WindowRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 /** The root routes and the params their screens read. */
 export type RootParams = {
   /** `again`, and the pairing link's query keys as texts. */
@@ -26,7 +34,8 @@ export type RootParams = {
   RunWith: { page?: 'where' } | undefined;
   Settings: undefined;
   Review: { ids: string[]; start: number };
-  Stage: { postId: string; frame?: number; pinId?: string; answered?: boolean; from?: string };
+  /** `from`: where the picture stood in the window on the screen that opened the stage. */
+  Stage: { postId: string; frame?: number; pinId?: string; answered?: boolean; from?: WindowRect };
   Chat: { id: string; title: string; draft?: string; retry?: HeldKey };
   Question: { id: string };
   Gate: { id: string; release?: boolean };
@@ -113,7 +122,8 @@ export function rootOptions(
         ...pushed,
         headerStyle: { backgroundColor: ios.bg },
         contentStyle: { backgroundColor: ios.bg },
-        orientation: 'all',
+        // The phone decides how it turns; turned, the screen lays itself out for landscape.
+        orientation: 'default',
       };
     case 'Stage': {
       const from = (params as { from?: unknown } | undefined)?.from;
