@@ -39,6 +39,11 @@ export interface Fixtures {
   earlier: Record<string, { artifact: Post; review: ReviewRecord | null }>;
   /** Side-chat lines by post id. */
   sideChats: Record<string, SideLine[]>;
+  /**
+   * How the agent replies to a side-chat question: with these words, shown from this read of
+   * the chat on, counted from the question.
+   */
+  sideReply: { reads: number; words: string };
   threads: Thread[];
   /** The ids of the threads the hub counts as busy. */
   busy: string[];
@@ -367,6 +372,7 @@ export function sampleFixtures(now: number = Date.now()): Fixtures {
       ],
       'a-102': [{ from: 'you', text: 'Can B go wider?', at: at(25), why: 'The agent is busy' }],
     },
+    sideReply: { reads: 2, words: 'Good question. I’ll look at it in the next round.' },
 
     threads: [
       {
@@ -940,4 +946,23 @@ export function storeFixtures(now: number = Date.now()): Fixtures {
   );
   fixtures.asksAgain.push('a-106');
   return fixtures;
+}
+
+/**
+ * A live page waiting for review: the checkout page as the project's dev server shows it, which
+ * the phone sees only through a lease. Kept out of the sample, whose waiting list pages the same
+ * way everywhere; a test that wants it puts it in.
+ */
+export function livePagePost(now: number = Date.now()): Post {
+  return {
+    id: 'a-120',
+    kind: 'webpage',
+    status: 'pending',
+    title: 'Checkout page, live',
+    created_at: new Date(now - 6 * 60000).toISOString(),
+    thread_id: 't-206',
+    round: 1,
+    opening: { what: 'The checkout page on the dev server', look: 'the order summary' },
+    items: [{ url: '/live/checkout', caption: 'Checkout', width: 390, height: 844 }],
+  };
 }

@@ -1,6 +1,8 @@
 import { HEADERS } from '../src/link/labels';
+import type { SideLine } from '../src/link/wire/answers';
 import type { Post, PostItem, ReviewRecord, Thread } from '../src/link/wire/records';
 import { fail, jsonOf, type Handler, type HubState, type Reply, type Route } from './hub';
+import { scopeRoutes } from './liveScopes';
 import { picture } from './png';
 
 // The hub's routes. Each answer is built from the fixtures, in the shapes the hub's records take.
@@ -88,6 +90,26 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
       const thread = threadOf(call.ids[0]);
       return thread ? handle(thread, call) : fail(404, 'No such thread', { detail: call.ids[0] });
     };
+
+  /** Questions asked here the agent has not replied to, and the reads left until it does. */
+  const unanswered = new Map<SideLine, number>();
+
+  /** A post's chat as a read finds it: each read brings the agent's replies nearer. */
+  function readChat(post: string): SideLine[] {
+    const lines = fixtures.sideChats[post] ?? [];
+    lines.forEach((line, i) => {
+      const left = unanswered.get(line);
+      if (left === undefined) return;
+      unanswered.delete(line);
+      if (left > 1) {
+        unanswered.set(line, left - 1);
+        return;
+      }
+      const { waiting: _waiting, ...asked } = line;
+      lines[i] = { ...asked, answer: fixtures.sideReply.words };
+    });
+    return lines;
+  }
 
   /** Puts a changed copy of a post where the post was, in whichever list holds it. */
   const replace = (post: Post, next: Post) => {
@@ -298,14 +320,25 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     {
       method: 'GET',
       path: '/artifacts/:id/draft',
-      handle: onPost((post) => ok({ chat: fixtures.sideChats[post.id] ?? [] })),
+      handle: onPost((post) => ok({ chat: readChat(post.id) })),
     },
     {
       method: 'POST',
       path: '/artifacts/:id/ask',
-      handle: onPost((_, { body }) =>
-        isText(jsonOf(body)?.said) ? ok({ ok: true }) : fail(400, 'Ask what?'),
-      ),
+      handle: onPost((post, { body }) => {
+        const asked = jsonOf(body);
+        if (!isText(asked?.said)) return fail(400, 'Ask what?');
+        const line: SideLine = {
+          from: 'you',
+          text: asked.said,
+          at: new Date().toISOString(),
+          waiting: true,
+        };
+        if (typeof asked.frame === 'number') line.frame = asked.frame;
+        (fixtures.sideChats[post.id] ??= []).push(line);
+        unanswered.set(line, fixtures.sideReply.reads);
+        return ok({ ok: true });
+      }),
     },
     {
       method: 'GET',
@@ -477,6 +510,7 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     },
     { method: 'GET', path: '/accounts', handle: () => ok({ accounts: fixtures.accounts }) },
     { method: 'GET', path: '/search/posts', handle: ({ query }) => search(query) },
+    ...scopeRoutes(state.scopes, () => state.caller),
     {
       method: 'POST',
       path: '/site-notes',
