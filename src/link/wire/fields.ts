@@ -43,6 +43,25 @@ export function listOf<T>(read: Read<T>): Read<T[]> {
   };
 }
 
+// A hub's JSON can hold an own "__proto__" key. Copying or setting it by assignment would set the
+// copy's prototype instead (and a spread is compiled to assignment), so records are copied and
+// mended by defining their own properties.
+
+function put(out: Raw, key: string, got: unknown): void {
+  Object.defineProperty(out, key, {
+    value: got,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
+function copyOf(value: Raw): Raw {
+  const out: Raw = {};
+  for (const key of Object.keys(value)) put(out, key, value[key]);
+  return out;
+}
+
 /** A record of names to what `read` accepts; other entries are dropped. */
 export function mapOf<T>(read: Read<T>): Read<Record<string, T>> {
   return (value) => {
@@ -51,9 +70,9 @@ export function mapOf<T>(read: Read<T>): Read<Record<string, T>> {
     for (const key of Object.keys(value)) {
       const got = read(value[key]);
       if (got === value[key]) continue;
-      out ??= { ...value } as Record<string, T>;
+      out ??= copyOf(value) as Record<string, T>;
       if (got === undefined) delete out[key];
-      else out[key] = got;
+      else put(out, key, got);
     }
     return out ?? (value as Record<string, T>);
   };
@@ -69,9 +88,9 @@ export function shape<T>(fields: Record<string, Read<unknown>>): Read<T> {
       const has = Object.prototype.hasOwnProperty.call(value, name);
       const got = fields[name](has ? value[name] : undefined);
       if (got === undefined ? !has : has && got === value[name]) continue;
-      out ??= { ...value };
+      out ??= copyOf(value);
       if (got === undefined) delete out[name];
-      else out[name] = got;
+      else put(out, name, got);
     }
     return (out ?? value) as T;
   };

@@ -236,3 +236,18 @@ describe('identity of what is read', () => {
     expect(odd).toEqual(copy);
   });
 });
+
+test('a record whose JSON holds its own "__proto__" key is read without taking it as a prototype', () => {
+  const sent = Object.freeze(
+    JSON.parse(
+      '{"__proto__":{"constructor":{"polluted":true},"status":"pending"},"constructor":0,"id":"a-1","title":7,"tags":{"__proto__":{"x":1},"y":2}}',
+    ) as Record<string, unknown>,
+  );
+  const post = readPost(sent) as unknown as Record<string, unknown>;
+  expect(Object.getPrototypeOf(post)).toBe(Object.prototype);
+  // The title was mended, so this is a copy; what the hub did not send is not inherited.
+  expect(post).not.toBe(sent);
+  expect(post.status).not.toBe('pending');
+  expect(Object.keys(post)).toContain('__proto__');
+  expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+});
