@@ -22,7 +22,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.goto('/');
     const tab = (name: string) => page.getByRole('tab', { name, exact: true });
 
-    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(TABS.map(([name]) => name));
+    // By name, in order: a tab's text holds its glyph as well, a character of the icon font.
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    await expect(tabs).toHaveCount(TABS.length);
+    for (const [i, [name]] of TABS.entries()) {
+      await expect(tabs.nth(i)).toHaveAccessibleName(name);
+    }
     await expect(tab('Tolvo')).toHaveAttribute('aria-selected', 'true');
 
     for (const [name, shows] of TABS) {
