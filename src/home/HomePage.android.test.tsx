@@ -13,39 +13,25 @@ import { sectionsOf, type HomeCard, type HomeProps, type HomeSection } from './h
 // list stands in an item of its own, as the native list lays them out. Shapes and modifiers are
 // the library's own.
 jest.mock('@expo/ui/jetpack-compose', () => {
-  const { Children, createElement } = require('react');
-  const stand = (name: string, items = false) => {
-    const Native = ({ children, ...props }: { children?: unknown }) =>
-      createElement(
-        `Compose${name}`,
-        props,
-        items
-          ? Children.map(children, (child: unknown) => createElement('ComposeItem', null, child))
-          : children,
-      );
-    Native.displayName = name;
-    return Native;
-  };
-  const plain = [
-    'Host',
-    'Box',
-    'Column',
-    'Row',
-    'Text',
-    'Icon',
-    'IconButton',
-    'PullToRefreshBox',
-    'Spacer',
-    'Surface',
-    'CircularProgressIndicator',
-    'HorizontalDivider',
-    'RNHostView',
-  ];
+  const { composeWith, standIn } = require('../../jest/compose');
   return {
-    ...jest.requireActual('@expo/ui/jetpack-compose'),
-    ...Object.fromEntries(plain.map((name) => [name, stand(name)])),
-    LazyColumn: stand('LazyColumn', true),
-    LazyRow: stand('LazyRow', true),
+    ...composeWith([
+      'Host',
+      'Box',
+      'Column',
+      'Row',
+      'Text',
+      'Icon',
+      'IconButton',
+      'PullToRefreshBox',
+      'Spacer',
+      'Surface',
+      'CircularProgressIndicator',
+      'HorizontalDivider',
+      'RNHostView',
+    ]),
+    LazyColumn: standIn('LazyColumn', true),
+    LazyRow: standIn('LazyRow', true),
   };
 });
 

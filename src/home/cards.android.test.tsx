@@ -10,15 +10,8 @@ import type { HomeAgent } from './homeProps';
 // The Android version itself, named in full: plain `./cards` is the browser build's cards. The
 // native controls stand in as plain elements with the props they are given; shapes and
 // modifiers are the library's own.
-jest.mock('@expo/ui/jetpack-compose', () => {
-  const { createElement } = require('react');
-  const stand = (name: string) => {
-    const Native = ({ children, ...props }: { children?: unknown }) =>
-      createElement(`Compose${name}`, props, children);
-    Native.displayName = name;
-    return Native;
-  };
-  const names = [
+jest.mock('@expo/ui/jetpack-compose', () =>
+  require('../../jest/compose').composeWith([
     'Box',
     'Column',
     'Row',
@@ -27,12 +20,8 @@ jest.mock('@expo/ui/jetpack-compose', () => {
     'CircularProgressIndicator',
     'HorizontalDivider',
     'RNHostView',
-  ];
-  return {
-    ...jest.requireActual('@expo/ui/jetpack-compose'),
-    ...Object.fromEntries(names.map((name) => [name, stand(name)])),
-  };
-});
+  ]),
+);
 
 const { AgentCard, Card } = require('./cards.android') as typeof import('./cards.android');
 

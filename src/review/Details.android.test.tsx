@@ -17,15 +17,8 @@ import { briefOf } from '../store/brief';
 // The Android version itself, named in full: plain `./Details` is the browser build's sheet. The
 // native controls stand in as plain elements with the props they are given; modifiers are the
 // library's own.
-jest.mock('@expo/ui/jetpack-compose', () => {
-  const { createElement } = require('react');
-  const stand = (name: string) => {
-    const Native = ({ children, ...props }: { children?: unknown }) =>
-      createElement(`Compose${name}`, props, children);
-    Native.displayName = name;
-    return Native;
-  };
-  const plain = [
+jest.mock('@expo/ui/jetpack-compose', () =>
+  require('../../jest/compose').composeWith([
     'Host',
     'Box',
     'Button',
@@ -37,12 +30,8 @@ jest.mock('@expo/ui/jetpack-compose', () => {
     'HorizontalDivider',
     'ModalBottomSheet',
     'RNHostView',
-  ];
-  return {
-    ...jest.requireActual('@expo/ui/jetpack-compose'),
-    ...Object.fromEntries(plain.map((name) => [name, stand(name)])),
-  };
-});
+  ]),
+);
 
 const { ReviewDetails } = require('./Details.android') as typeof import('./Details.android');
 

@@ -12,38 +12,31 @@ import type { VerdictKeys } from './verdictKeys';
 // native controls stand in as plain elements with the props they are given; the field's native
 // text is a record whose `set` the test watches; shapes and modifiers are the library's own.
 jest.mock('@expo/ui/jetpack-compose', () => {
-  const { createElement, useRef } = require('react');
-  const stand = (name: string) => {
-    const Native = ({ children, ...props }: { children?: unknown }) =>
-      createElement(`Compose${name}`, props, children);
-    Native.displayName = name;
-    return Native;
-  };
-  const names = [
-    'Host',
-    'Box',
-    'Column',
-    'Row',
-    'Text',
-    'Icon',
-    'Spacer',
-    'Button',
-    'TextButton',
-    'OutlinedButton',
-    'Surface',
-    'ModalBottomSheet',
-    'CircularProgressIndicator',
-    'RNHostView',
-  ];
-  const field = Object.assign(stand('BasicTextField'), {
-    DecorationBox: stand('DecorationBox'),
-    InnerTextField: stand('InnerTextField'),
-    Placeholder: stand('Placeholder'),
+  const { useRef } = require('react');
+  const { composeWith, standIn } = require('../../jest/compose');
+  const field = Object.assign(standIn('BasicTextField'), {
+    DecorationBox: standIn('DecorationBox'),
+    InnerTextField: standIn('InnerTextField'),
+    Placeholder: standIn('Placeholder'),
   });
-  const chip = Object.assign(stand('SuggestionChip'), { Label: stand('ChipLabel') });
+  const chip = Object.assign(standIn('SuggestionChip'), { Label: standIn('ChipLabel') });
   return {
-    ...jest.requireActual('@expo/ui/jetpack-compose'),
-    ...Object.fromEntries(names.map((name) => [name, stand(name)])),
+    ...composeWith([
+      'Host',
+      'Box',
+      'Column',
+      'Row',
+      'Text',
+      'Icon',
+      'Spacer',
+      'Button',
+      'TextButton',
+      'OutlinedButton',
+      'Surface',
+      'ModalBottomSheet',
+      'CircularProgressIndicator',
+      'RNHostView',
+    ]),
     BasicTextField: field,
     SuggestionChip: chip,
     useNativeState: (initial: string) => {

@@ -9,15 +9,8 @@ import type { VerdictKeys } from './verdictKeys';
 // The Android version itself, named in full: plain `./brief` is the browser build's. The native
 // controls stand in as plain elements with the props they are given; shapes and modifiers are the
 // library's own.
-jest.mock('@expo/ui/jetpack-compose', () => {
-  const { createElement } = require('react');
-  const stand = (name: string) => {
-    const Native = ({ children, ...props }: { children?: unknown }) =>
-      createElement(`Compose${name}`, props, children);
-    Native.displayName = name;
-    return Native;
-  };
-  const plain = [
+jest.mock('@expo/ui/jetpack-compose', () =>
+  require('../../jest/compose').composeWith([
     'Host',
     'Box',
     'Column',
@@ -30,12 +23,8 @@ jest.mock('@expo/ui/jetpack-compose', () => {
     'CircularProgressIndicator',
     'HorizontalDivider',
     'RNHostView',
-  ];
-  return {
-    ...jest.requireActual('@expo/ui/jetpack-compose'),
-    ...Object.fromEntries(plain.map((name) => [name, stand(name)])),
-  };
-});
+  ]),
+);
 
 const { BriefAndroid, VerdictAndroid } =
   require('./brief.android') as typeof import('./brief.android');

@@ -38,16 +38,9 @@ export interface SideEcho {
 }
 
 /** A line as the sheet draws it. */
-export interface ShownLine {
+export interface ShownLine extends SideLine {
   /** "hub-" and the line's place in the hub's list, an echo's own key, or "answer". */
   key: string;
-  from?: string;
-  text: string;
-  at: string;
-  answer?: string;
-  why?: string;
-  waiting?: boolean;
-  frame?: number;
   sending?: true;
   failed?: true;
 }
