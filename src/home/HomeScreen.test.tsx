@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import '../../jest/nodeFetch';
-import { until } from '../../jest/until';
+import { settle, untilQuiet } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
 import { READ } from '../link/api';
 import { resetHubMemory, saveHub } from '../link/hub';
@@ -72,7 +72,9 @@ describe('paired with the hub', () => {
     resetStore();
   });
   afterEach(async () => {
-    resetStore();
+    // The reads a test's last step began land and are drawn before the lists are emptied.
+    await untilQuiet(hub.seen);
+    act(() => resetStore());
     await hub.close();
   });
 
@@ -93,13 +95,13 @@ describe('paired with the hub', () => {
     draw();
     expect(splash.hidden).toBe(1);
     expect(timings()).not.toMatch(/start/);
-    await until(() => expect(timings()).toMatch(/start \d+/));
+    await settle(() => expect(timings()).toMatch(/start \d+/));
   });
 
   test('the home lists are read at each focus in the tab’s stack: at first, and back from See All', async () => {
     await show();
-    await until(everyOneRead([0, 0, 0, 0, 0]));
-    await until(() => expect(screen.getByTestId('see-all')).toBeOnTheScreen());
+    await settle(everyOneRead([0, 0, 0, 0, 0]));
+    await settle(() => expect(screen.getByTestId('see-all')).toBeOnTheScreen());
 
     fireEvent.press(screen.getByTestId('see-all'));
     await act(async () => undefined);
@@ -111,7 +113,7 @@ describe('paired with the hub', () => {
     const before = round();
 
     fireEvent.press(screen.getByTestId('back-Reviews'));
-    await until(everyOneRead(before));
+    await settle(everyOneRead(before));
   });
 });
 

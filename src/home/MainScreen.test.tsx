@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import '../../jest/nodeFetch';
-import { until } from '../../jest/until';
+import { until, untilQuiet } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
 import { setCurrentHub } from '../link/hub';
 import { DrawnScheme } from '../look/scheme';
@@ -303,6 +303,8 @@ test('a tapped notification whose post cannot be read opens nothing and stays fr
       }),
     ),
   );
+  // What the review began as it opened lands while it is drawn.
+  await untilQuiet(hub.seen);
 });
 
 test('switching to the Search tab records a timing named "Search"', async () => {

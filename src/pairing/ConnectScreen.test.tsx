@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import '../../jest/nodeFetch';
-import { until } from '../../jest/until';
+import { settle, untilQuiet } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
 import { setCurrentHub, storedHub } from '../link/hub';
 import { TYPED_ADDRESS } from '../link/pairing';
@@ -64,7 +64,7 @@ test('a wrong key shows the hub’s words and leaves the screen as it was', asyn
   fireEvent.changeText(field('Key'), 'wrong');
   fireEvent.press(connectKey());
   expect(connectKey()).toBeDisabled();
-  await until(() => expect(screen.getByTestId('connect-error')).toBeOnTheScreen());
+  await settle(() => expect(screen.getByTestId('connect-error')).toBeOnTheScreen());
   expect(screen.getByTestId('connect-error')).toHaveTextContent('This hub doesn’t know that key');
   expect(field('Key')).toHaveDisplayValue('wrong');
   expect(screen.getByText('Connect')).toBeOnTheScreen();
@@ -76,9 +76,11 @@ test('a key the hub takes pairs, and the stack holds only the main screen', asyn
   fireEvent.changeText(field('Hub'), `${hub.url}/`);
   fireEvent.changeText(field('Key'), hub.key);
   fireEvent.press(connectKey());
-  await until(() =>
+  await settle(() =>
     expect(rootRef.getRootState()?.routes.map(({ name }) => name)).toEqual(['Main']),
   );
+  // The main screen's first reads land before the pairing is looked at.
+  await untilQuiet(hub.seen);
   expect(storedHub()).toEqual({ url: hub.url, token: hub.key, reached: true });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import '../../jest/nodeFetch';
-import { until } from '../../jest/until';
+import { settle, untilQuiet } from '../../jest/until';
 import { relayDoor, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub } from '../../standin/server';
 import { PAIR_WORDS } from '../link/api';
@@ -140,7 +140,7 @@ test('a scanned code pairs, then the steps follow in order and the stack holds o
   hub.stage('POST', '/phone/pair', { handled: true, delayMs: 100 });
   await show(codeText());
   expect(screen.getByText('Pairing with Stand-in')).toBeOnTheScreen();
-  await until(() => expect(routes()).toEqual(['Notify']));
+  await settle(() => expect(routes()).toEqual(['Notify']));
   expect(order).toEqual([
     'resetStore',
     'rereadPosts',
@@ -166,7 +166,9 @@ test.each([
     expect(asked.map(({ title }) => title)).toEqual([`Pair with ${hub.url.slice(7)}?`]);
     await act(async () => asked[0].answer('Replace'));
   }
-  await until(() => expect(routes()).toEqual(['Main']));
+  await settle(() => expect(routes()).toEqual(['Main']));
+  // The main screen's first reads land before the resets are counted.
+  await untilQuiet(hub.seen);
   expect(reset).toHaveBeenCalledTimes(resets);
 });
 
@@ -192,7 +194,7 @@ test('a code that would replace another Mac is not paired while the person says 
 test('a first pairing by scan asks nothing', async () => {
   await scanner();
   await show(codeText());
-  await until(() => expect(routes()).toEqual(['Notify']));
+  await settle(() => expect(routes()).toEqual(['Notify']));
   expect(asked).toEqual([]);
 });
 
@@ -211,12 +213,12 @@ test.each([
 ])('%s shows its words on the card, felt once, and nothing is stored', async (_, text, words) => {
   await scanner();
   await show(text.replace('HUB', encodeURIComponent(hub.url)));
-  await until(() => expect(screen.getByTestId('pair-error')).toHaveTextContent(words));
+  await settle(() => expect(screen.getByTestId('pair-error')).toHaveTextContent(words));
   expect(haptics.given).toEqual(['error']);
   expect(currentHub()).toBeUndefined();
   // The screen stays usable: a good code still pairs.
   await show(codeText());
-  await until(() => expect(routes()).toEqual(['Notify']));
+  await settle(() => expect(routes()).toEqual(['Notify']));
 });
 
 test('a link is confirmed with its question, turns the scanner on and pairs; its params are cleared', async () => {
@@ -242,7 +244,8 @@ test('a link is confirmed with its question, turns the scanner on and pairs; its
   });
   expect(screen.getByTestId('intro')).toBeOnTheScreen();
   await act(async () => asked[0].answer('Pair'));
-  await until(() => expect(routes()).toEqual(['Main']));
+  await settle(() => expect(routes()).toEqual(['Main']));
+  await untilQuiet(hub.seen);
   expect(pairCalls()).toHaveLength(1);
 });
 
@@ -268,7 +271,8 @@ test('a link that comes while a scanned code pairs waits, and is asked about on 
   await act(async () => memoryCamera.show(codeText({ mac: 'Other' })));
   expect(asked).toEqual([]);
 
-  await until(() => expect(asked).toHaveLength(1));
+  await settle(() => expect(asked).toHaveLength(1));
+  await untilQuiet(hub.seen);
   expect(routes()).toEqual(['Main', 'Pair']);
   expect(rootRef.getCurrentRoute()?.params).toMatchObject({ c: undefined });
   expect(asked[0].message).toContain('It calls itself Mini.');

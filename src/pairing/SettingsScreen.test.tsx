@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import '../../jest/nodeFetch';
-import { until } from '../../jest/until';
+import { settle, untilQuiet } from '../../jest/until';
 import { startHub, type StandinHub, type Staged } from '../../standin/server';
 import { currentHub, saveHub, storedHub } from '../link/hub';
 import { ANDROID_DOWNLOAD, checkUpdates } from '../link/updates';
@@ -60,10 +60,12 @@ afterEach(() => {
 const pairedByCode = () =>
   saveHub({ url: hub.url, token: PHONE_KEY, phone: 'ph-1', mac: 'Studio' });
 
+/** The sheet over the main screen, once the reads of the screens under it have landed. */
 async function openSettings() {
   render(<App />);
   await act(async () => undefined);
   await act(async () => rootRef.navigate('Settings'));
+  await untilQuiet(hub.seen);
 }
 
 const routes = () => rootRef.getRootState()?.routes.map(({ name }) => name);
@@ -116,11 +118,11 @@ describe('unpairing', () => {
     arrange();
     const forget = jest.spyOn(notes, 'forget');
     await openSettings();
-    await until(() => expect(getState().posts.length).toBeGreaterThan(0));
+    await settle(() => expect(getState().posts.length).toBeGreaterThan(0));
     fireEvent.press(row('settings-unpair'));
     await answer(lastAlert(), 'Unpair');
 
-    await until(() => expect(routes()).toEqual(['Pair']));
+    await settle(() => expect(routes()).toEqual(['Pair']));
     expect(rootRef.getCurrentRoute()?.params).toBeUndefined();
     expect(leaves()).toHaveLength(1);
     expect(currentHub()).toBeUndefined();
@@ -143,7 +145,7 @@ describe('unpairing', () => {
     expect(row('settings-look')).toBeEnabled();
     await act(() => tryHub({ url: hub.url, token: hub.key }));
     // A typed key has no phone id: once the sheet draws the new pairing, nothing is left to unpair.
-    await until(() => expect(screen.queryByTestId('settings-unpair')).not.toBeOnTheScreen());
+    await settle(() => expect(screen.queryByTestId('settings-unpair')).not.toBeOnTheScreen());
 
     expect(leaves()).toHaveLength(1);
     expect(routes()).toEqual(['Main', 'Settings']);
@@ -172,7 +174,7 @@ test('the look chosen is applied at once, written to its file and found there at
   expect(StyleSheet.flatten(row('settings-sheet').props.style).backgroundColor).toBe(
     palettes.dark.ios.sheet,
   );
-  await until(() => expect(files.read('document', LOOK_FILE)).toBe('dark'));
+  await settle(() => expect(files.read('document', LOOK_FILE)).toBe('dark'));
 
   // A tap outside the chooser changes nothing.
   fireEvent.press(row('settings-look'));
@@ -217,7 +219,7 @@ describe('while the Mac does not answer', () => {
       jest.useFakeTimers(timersToo);
       hub.stage('GET', '/artifacts', failure);
       await openSettings();
-      await until(() =>
+      await settle(() =>
         expect(within(row('settings-mac')).getByText('Not answering')).toBeOnTheScreen(),
       );
       expect(postReads()).toBe(1);
@@ -233,11 +235,11 @@ describe('while the Mac does not answer', () => {
       expect(getState().away || getState().refused).toBe(true);
 
       await act(async () => jest.advanceTimersByTime(REREAD_MS));
-      await until(() =>
+      await settle(() =>
         expect(within(row('settings-mac')).getByText('Connected')).toBeOnTheScreen(),
       );
       expect(postReads()).toBe(3);
-      await until(() => expect(accountReads()).toBe(accountsBefore + 1));
+      await settle(() => expect(accountReads()).toBe(accountsBefore + 1));
 
       await act(async () => jest.advanceTimersByTime(REREAD_MS * 4));
       expect(queueReadOut()).toBe(false);
@@ -247,9 +249,8 @@ describe('while the Mac does not answer', () => {
 
   test('and the Mac answers, nothing is read again on a timer', async () => {
     jest.useFakeTimers(timersToo);
+    // The sheet opens once the read it began as it came into view has landed.
     await openSettings();
-    // The read the sheet began as it came into view, once it has landed.
-    await act(() => loadPosts());
     expect(postReads()).toBe(1);
     await act(async () => jest.advanceTimersByTime(REREAD_MS * 4));
     expect(queueReadOut()).toBe(false);
@@ -261,7 +262,7 @@ describe('while the Mac does not answer', () => {
 test('a pairing by a typed key shows no Mac name, no notifications and nothing to unpair', async () => {
   await saveHub({ url: hub.url, token: hub.key });
   await openSettings();
-  await until(() => expect(within(row('settings-you')).getByText('Robin')).toBeOnTheScreen());
+  await settle(() => expect(within(row('settings-you')).getByText('Robin')).toBeOnTheScreen());
   expect(within(row('settings-you')).queryByText(/^Paired with/)).not.toBeOnTheScreen();
   expect(within(row('settings-mac')).getByText('Your machine')).toBeOnTheScreen();
   expect(row('settings-mac')).toBeDisabled();
@@ -271,7 +272,7 @@ test('a pairing by a typed key shows no Mac name, no notifications and nothing t
   expect(within(row('settings-look')).queryByTestId('group-rule')).not.toBeOnTheScreen();
   expect(within(row('settings-version')).getByTestId('group-rule')).toBeOnTheScreen();
   expect(screen.queryByTestId('settings-unpair')).not.toBeOnTheScreen();
-  await until(() => expect(row('settings-usage')).toBeEnabled());
+  await settle(() => expect(row('settings-usage')).toBeEnabled());
 });
 
 describe('notes the Mac turned away', () => {
@@ -334,9 +335,9 @@ describe('notifications', () => {
 
   test('"Turn On" asks for the permission and shows what it became', async () => {
     await openSettings();
-    await until(() => expect(within(row('settings-push')).getByText('Turn On')).toBeOnTheScreen());
+    await settle(() => expect(within(row('settings-push')).getByText('Turn On')).toBeOnTheScreen());
     fireEvent.press(row('settings-push'));
-    await until(() => expect(within(row('settings-push')).getByText('On')).toBeOnTheScreen());
+    await settle(() => expect(within(row('settings-push')).getByText('On')).toBeOnTheScreen());
     expect(memoryNotifications.asks).toBe(1);
     expect(row('settings-push')).toBeDisabled();
   });
@@ -344,7 +345,7 @@ describe('notifications', () => {
   test('"Off in Settings" opens the app’s system page, and the state is read again on return', async () => {
     memoryNotifications.permission = { granted: false, canAskAgain: false };
     await openSettings();
-    await until(() =>
+    await settle(() =>
       expect(within(row('settings-push')).getByText('Off in Settings')).toBeOnTheScreen(),
     );
     fireEvent.press(row('settings-push'));
@@ -353,7 +354,7 @@ describe('notifications', () => {
 
     memoryNotifications.permission = { granted: true, canAskAgain: false };
     await act(async () => appState.to('active'));
-    await until(() => expect(within(row('settings-push')).getByText('On')).toBeOnTheScreen());
+    await settle(() => expect(within(row('settings-push')).getByText('On')).toBeOnTheScreen());
   });
 });
 
@@ -403,7 +404,7 @@ test('kept answers that could not be read are told of in a quiet line, only whil
   await files.write('document', 'answers/a-101.json', JSON.stringify({ out: { post: 'a-101' } }));
   await keepAnswersIn(answerShelf(files));
   try {
-    await until(() => expect(damagedAnswers()).toBe(1));
+    await settle(() => expect(damagedAnswers()).toBe(1));
     await act(async () => rootRef.navigate('Settings'));
     expect(row('settings-damaged')).toHaveTextContent(
       'One kept answer couldn’t be read, so it was set aside and never sent.',

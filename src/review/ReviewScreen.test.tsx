@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import '../../jest/nodeFetch';
-import { until } from '../../jest/until';
+import { until, untilQuiet } from '../../jest/until';
 import { sampleFixtures } from '../../standin/fixtures';
 import { startHub, type StandinHub } from '../../standin/server';
 import { saveHub } from '../link/hub';
@@ -37,8 +37,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // Reads the screen began (the side chat, the last round) land while it is still drawn.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   resetStore();
   await hub.close();
 });
@@ -61,6 +59,8 @@ async function review(ids: string[], start = 0) {
 const routeNow = () => root.getCurrentRoute();
 /** Waits for the check while the hub's answers land and the screen draws them. */
 const settled = (check: () => void) => act(() => until(check));
+/** The reads the screen began (the side chat, the last round) land while it is still drawn. */
+const quiet = () => untilQuiet(hub.seen);
 
 test.each<[string, string[], number, boolean, string | undefined]>([
   ['a start past the end shows the last post', ['a-101', 'a-102'], 5, true, 'a-102'],
@@ -72,12 +72,14 @@ test.each<[string, string[], number, boolean, string | undefined]>([
   await review(ids, start);
   if (shown === undefined) {
     await settled(() => expect(routeNow()?.name).toBe('Main'));
+    await quiet();
     return;
   }
   await settled(() => expect(screen.getByTestId('review')).toBeOnTheScreen());
   expect(routeNow()?.name).toBe('Review');
   const post = getState().opened[shown] ?? getState().posts.find((each) => each.id === shown);
   expect(screen.getAllByText(post?.title ?? '—').length).toBeGreaterThan(0);
+  await quiet();
 });
 
 test('approve sends through the hub and the screen goes on to the next waiting post', async () => {
@@ -93,6 +95,7 @@ test('approve sends through the hub and the screen goes on to the next waiting p
   fireEvent.press(screen.getByTestId('view-2'));
   expect(screen.getByRole('button', { name: 'Pick 3' })).toBeOnTheScreen();
   expect(haptics.given.slice(-1)).toEqual(['selection']);
+  await quiet();
 });
 
 test('an answered post shows its word and Take Back, and reads its answer again while it can be taken back', async () => {
@@ -116,6 +119,7 @@ test('an answered post shows its word and Take Back, and reads its answer again 
     // Waiting again, the post's answer is no longer read.
     const after = reads();
     await act(async () => jest.advanceTimersByTime(15000));
+    await quiet();
     expect(reads()).toBe(after);
   } finally {
     jest.useRealTimers();

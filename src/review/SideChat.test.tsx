@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import '../../jest/nodeFetch';
+import { untilQuiet } from '../../jest/until';
 import { sampleFixtures } from '../../standin/fixtures';
 import { startHub, type StandinHub } from '../../standin/server';
 import { setCurrentHub } from '../link/hub';
@@ -111,6 +112,9 @@ test('two taps of the send key before the sheet draws again ask once, and empty 
   fireEvent.changeText(field(), 'Is it AA in light mode too?');
   fireEvent(field(), 'submitEditing');
   await settled(() => expect(asks()).toHaveLength(2));
+  // Nothing more is sent once every answer has landed.
+  await untilQuiet(hub.seen);
+  expect(asks()).toHaveLength(2);
   expect(asks()[1].body).toBe(JSON.stringify({ said: 'Is it AA in light mode too?' }));
 });
 
@@ -128,7 +132,8 @@ test('a question that fails shows its words under it until the same words reach 
   fireEvent.changeText(field(), 'And C?');
   fireEvent.press(screen.getByTestId('ask-send'));
   await settled(() => expect(screen.queryByText(FAILED_WORDS)).toBeNull());
-  // One line of the words: the hub's.
+  await untilQuiet(hub.seen);
+  // One line of the words: the hub's, also once every read has landed.
   expect(screen.getAllByText('And C?')).toHaveLength(1);
   expect(asks()).toHaveLength(2);
 });
@@ -147,6 +152,10 @@ test('a suggested ask is sent at once, leaving the draft alone, and the asks go 
   expect(field().props.value).toBe('Half written');
   await settled(() => expect(asks()).toHaveLength(1));
   expect(asks()[0].body).toBe(JSON.stringify({ said: 'Does the logo sit right?' }));
+  // Once the question is answered and the chat read again, the asks stay gone.
+  await untilQuiet(hub.seen);
+  expect(screen.queryByTestId('chat-ask-0')).toBeNull();
+  expect(draftNow()).toBe('Half written');
 });
 
 const screens = (n: number): PostItem[] =>

@@ -141,6 +141,7 @@ test('after a question the chat is read every 2500 ms until the agent replies, t
   expect(reads('a-102')).toBe(after);
   await pass(SLOW_MS - FAST_MS);
   await settled(() => expect(reads('a-102')).toBe(after + 1));
+  await quiet();
   expect(asks('a-102')).toBe(1);
 });
 
@@ -195,6 +196,9 @@ test('the same words sent twice quickly are two questions, and show as two lines
   await settled(() =>
     expect(result.current.lines.map((line) => line.key)).toEqual(['hub-0', 'hub-1', 'hub-2']),
   );
+  // The read after the other question may still be under way; it must change nothing.
+  await quiet();
+  expect(result.current.lines.map((line) => line.key)).toEqual(['hub-0', 'hub-1', 'hub-2']);
   expect(result.current.lines.slice(1).map((line) => line.text)).toEqual(['Again?', 'Again?']);
   expect(asks('a-102')).toBe(2);
 });
