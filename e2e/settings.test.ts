@@ -37,6 +37,7 @@ test('from the home page the settings sheet changes the look and unpairs to the 
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/');
   await page.getByRole('button', { name: 'Unlock' }).click();
+  await expect(page.getByRole('heading', { name: 'To review' })).toBeVisible();
 
   await page.getByTestId('settings').click();
   const sheet = page.getByTestId('settings-sheet');

@@ -15,6 +15,8 @@ test('from settings, the usage row opens how much is left on each account, in th
 }) => {
   await storePairing(hub.key);
   await page.goto('/');
+  // The home page drawn with what the hub holds, as a person sees it before tapping.
+  await expect(page.getByRole('heading', { name: 'To review' })).toBeVisible();
   await page.getByTestId('settings').click();
   await page.getByTestId('settings-usage').click();
 
