@@ -134,3 +134,24 @@ test('"See All" opens the Reviews page, and its reviewed posts the Reviewed page
   await page.getByRole('button', { name: 'Navigate up' }).click();
   await expect(heads(page).filter({ hasText: 'To review' })).toBeVisible();
 });
+
+test('a tap on the settings key is not lost when the picture on it comes in mid-tap', async ({
+  page,
+  hub,
+  storePairing,
+}) => {
+  // The user's picture comes late, so that it lands while the finger is down.
+  hub.stage('GET', '/you/picture', { delayMs: 1500 });
+  await storePairing(hub.key);
+  await openHome(page);
+  const key = page.getByTestId('settings');
+  const initial = key.getByText('R', { exact: true });
+  await expect(initial).toBeVisible();
+  const box = await key.boundingBox();
+  if (!box) throw new Error('The settings key has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(initial).toHaveCount(0, { timeout: 5000 });
+  await page.mouse.up();
+  await expect(page.getByTestId('settings-sheet')).toBeVisible();
+});

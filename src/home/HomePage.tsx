@@ -111,7 +111,10 @@ function HeadKey({ id, label, onPress, children }: HeadKeyProps) {
       accessibilityLabel={label}
       style={styles.key}
     >
-      {children}
+      {/* What a key shows changes as the hub answers (the avatar's picture comes in): in a
+          browser a press whose target leaves the page in mid-tap is lost, so the key alone is
+          the target. */}
+      <View style={styles.keyFace}>{children}</View>
     </Press>
   );
 }
@@ -289,6 +292,7 @@ const useStyles = themed(({ tone }) => ({
   wordmarkText: { fontSize: 22, lineHeight: WORDMARK_H, fontWeight: '700', color: tone.ink },
   grow: { flex: 1 },
   key: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  keyFace: { pointerEvents: 'none' },
   avatar: {
     width: AVATAR,
     height: AVATAR,
