@@ -37,8 +37,11 @@ const pairCalls = (hub: StandinHub) =>
 async function relayTo(page: Page, hub: StandinHub) {
   await page.route(`**${RELAY_DOOR}**`, async (route) => {
     const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: `${hub.url}${asked.pathname}` });
-    await route.fulfill({ response });
+    // The main screen keeps reading through the relay until the page closes, which can be
+    // after the test's hub has: then the relay is as unreachable as the hub.
+    const response = await route.fetch({ url: `${hub.url}${asked.pathname}` }).catch(() => null);
+    if (response) await route.fulfill({ response }).catch(() => undefined);
+    else await route.abort('connectionrefused').catch(() => undefined);
   });
 }
 
