@@ -135,16 +135,20 @@ export function useTiles(needs: readonly NeedsRow[], open: (row: NeedsRow) => vo
   const hub = currentHub();
   const url = hub?.url;
   const token = hub?.token;
-  // A tile's picture carries the hub's address and token: another pairing makes them anew.
+  // Ages by the home page's clock, so a post shows the same age on its card and its tile.
+  const now = useMinuteNow(useInView());
+  // A tile's picture carries the hub's address and token: another pairing makes them anew, as
+  // a new minute does their ages.
   const kept = useMemo(
     () => ({
       pairing: url === undefined || token === undefined ? undefined : { url, token },
       made: new WeakMap<NeedsRow, TileCard>(),
+      now,
     }),
-    [url, token],
+    [url, token, now],
   );
   return useMemo(
-    () => tilesOf(needs, (row) => tileOf(row, open, kept.pairing), kept.made),
+    () => tilesOf(needs, (row) => tileOf(row, open, kept.pairing, kept.now), kept.made),
     [needs, open, kept],
   );
 }

@@ -94,6 +94,18 @@ describe('with the store filled', () => {
     expect(ids[start]).toBe('p3');
   });
 
+  test('a tile’s age is told by the minute’s clock, as the home card’s is, and moves on with it', async () => {
+    // Half a minute into the minute the post is an hour old by the clock, 59m by the minute.
+    jest.setSystemTime(NOW + 30_000);
+    setState({
+      posts: [{ ...shot(1), created_at: new Date(NOW - 59 * 60000 - 40_000).toISOString() }],
+    });
+    await show('Reviews');
+    expect(screen.getByRole('button', { name: 'Screen 1, Screenshot · 59m' })).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(screen.getByRole('button', { name: 'Screen 1, Screenshot · 1h' })).toBeOnTheScreen();
+  });
+
   test('10 reviewed posts: the Reviews page lists 8 with See All, which opens all 10', async () => {
     setState({ reviewed: Array.from({ length: 10 }, (_, i) => answered(i + 1)) });
     await show('Reviews');
