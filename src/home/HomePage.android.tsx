@@ -45,19 +45,18 @@ import { fade } from './fade';
 import {
   AWAY_INK,
   EMPTY,
+  HEAD,
   sectionsOf,
   type HomeProps,
   type HomeSection,
   type HomeYou,
+  wordmarkWidth,
 } from './homeProps';
 import { pullLook } from './pullLook';
 
 const TILE = require('../../assets/tolvo-tile.png');
 
-/** The header's height under the top inset. */
-const HEADER = 64;
-const WORDMARK_H = 26;
-const AVATAR = 30;
+const { height: HEADER, wordmark: WORDMARK_H, avatar: AVATAR } = HEAD;
 const GUTTER = sizes.gutter;
 
 /** The home page in the Android look. */
@@ -138,7 +137,7 @@ const Header = memo(function Header({
       {/* The wordmark is set as a word in the mark's box and ink. */}
       <Box
         contentAlignment="centerStart"
-        modifiers={[padding(10, 0, 0, 0), size((WORDMARK_H * 134) / 45, WORDMARK_H)]}
+        modifiers={[padding(10, 0, 0, 0), size(wordmarkWidth(WORDMARK_H), WORDMARK_H)]}
       >
         <Text
           color={tone.ink}

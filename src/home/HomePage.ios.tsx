@@ -51,6 +51,7 @@ import {
   type HomeProps,
   type HomeSection,
   type HomeYou,
+  wordmarkWidth,
 } from './homeProps';
 
 const TILE = require('../../assets/tolvo-tile.png');
@@ -132,7 +133,7 @@ const Header = memo(function Header({
         modifiers={[
           font({ size: 24, weight: 'bold' }),
           foregroundStyle(tone.ink),
-          frame({ width: (WORDMARK_H * 134) / 45, height: WORDMARK_H, alignment: 'leading' }),
+          frame({ width: wordmarkWidth(WORDMARK_H), height: WORDMARK_H, alignment: 'leading' }),
           accessibilityAddTraits(['isHeader']),
         ]}
       >

@@ -18,18 +18,17 @@ import { fade } from './fade';
 import {
   AWAY_INK,
   EMPTY,
+  HEAD,
   sectionsOf,
   type HomeProps,
   type HomeSection,
   type HomeYou,
+  wordmarkWidth,
 } from './homeProps';
 
 const TILE = require('../../assets/tolvo-tile.png');
 
-/** The header's height under the top inset. */
-const HEADER = 64;
-const WORDMARK_H = 26;
-const AVATAR = 30;
+const { height: HEADER, wordmark: WORDMARK_H, avatar: AVATAR } = HEAD;
 
 export function HomePage(props: HomeProps) {
   const styles = useStyles();
@@ -285,7 +284,7 @@ const useStyles = themed(({ tone }) => ({
   tile: { width: 32, height: 32, borderRadius: 9 },
   wordmark: {
     height: WORDMARK_H,
-    width: (WORDMARK_H * 134) / 45,
+    width: wordmarkWidth(WORDMARK_H),
     marginStart: 10,
     justifyContent: 'center',
   },

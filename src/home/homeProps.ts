@@ -16,6 +16,12 @@ export const EMPTY = {
   sub: 'What your agents send you lands here',
 } as const;
 
+/** The header's measures in the look the browser build follows too. */
+export const HEAD = { height: 64, wordmark: 26, avatar: 30 } as const;
+
+/** The wordmark's width at a height: it is 134 by 45. */
+export const wordmarkWidth = (height: number): number => (height * 134) / 45;
+
 /** The tint of the away key. */
 export const AWAY_INK = '#d98a00';
 
