@@ -1,12 +1,10 @@
 // `npm run e2e [-- playwright options]`: exports the web build into a temporary folder, then
 // runs the browser tests on it and on the dev server (see playwright.config.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { settingsChanged } from './settingsChanged.mjs';
 
 /** A port free now, the first from `from` upwards; any free one when `from` is 0. */
 async function freePort(from, taken) {
@@ -30,18 +28,13 @@ for (const from of [0, 0, 4806]) ports.push(await freePort(from, ports));
 // from run to run keeps the bundler's cache valid; the others can be anything.
 const [buildPort, devPort, devHubPort] = ports;
 
-const EXPORT_TMP = join(tmpdir(), 'tolvo-e2e-export');
-mkdirSync(EXPORT_TMP, { recursive: true });
-
 const out = mkdtempSync(join(tmpdir(), 'tolvo-web-'));
 try {
-  const clear = settingsChanged('web-export') ? ['--clear'] : [];
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, ...clear], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    // The browser tests' export alone holds the gallery of the look kit, at /gallery. The flag is
-    // inlined into the bundle, and the bundler caches what it inlined without keying it by the
-    // flag: a cache folder of this export's own keeps the gallery out of every other web build.
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_TOLVO_GALLERY: '1', TMPDIR: EXPORT_TMP },
+    // The browser tests' export alone holds the gallery of the look kit, at /gallery (the flag is
+    // one of the settings metro.config.js keys the bundler's cache on).
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_TOLVO_GALLERY: '1' },
   });
   const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     stdio: 'inherit',

@@ -7,8 +7,6 @@ import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
-import { settingsChanged } from './settingsChanged.mjs';
-
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const USAGE = 'Usage: npm run web [-- --port N] [-- --hub-port N]';
 const STOP_MS = 5000;
@@ -172,13 +170,10 @@ async function main() {
 
   // The relay's door is on the stand-in's own address.
   process.env.TOLVO_RELAY_URL = hubUrl;
-  const clear = settingsChanged('web-dev');
-  if (clear)
-    console.log('The build settings changed since the last start: clearing the bundler cache.');
   const expo = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   start(
     'dev server',
-    [expo, 'start', '--port', String(webPort), ...(clear ? ['--clear'] : [])],
+    [expo, 'start', '--port', String(webPort)],
     { ...process.env, BROWSER: 'none' },
     'inherit',
   );
