@@ -18,7 +18,6 @@ export type Engine = 'node' | 'hermes';
 
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORM = path.join(ROOT, 'src', 'platform');
-const STUBS = path.join(__dirname, 'stubs');
 
 const HERMES_BIN = path.join(
   ROOT,
@@ -43,7 +42,7 @@ export function standIns(engine: Engine): Plugin {
     name: 'stand-ins',
     setup(bundle) {
       bundle.onResolve({ filter: /^expo-constants$/ }, () => ({
-        path: withEnding(path.join(STUBS, 'expoConstants')),
+        path: withEnding(path.join(PLATFORM, 'expoConstants.node')),
       }));
       bundle.onResolve({ filter: /^\./ }, (args) => {
         const target = path.resolve(args.resolveDir, args.path);

@@ -1,4 +1,4 @@
-import './seams';
+import '../src/platform/inNode';
 
 import { relayDoor } from '../standin/relay';
 import { startHub } from '../standin/server';

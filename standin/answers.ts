@@ -1,5 +1,5 @@
 import type { ReviewRecord } from '../src/link/wire/records';
-import type { Reply } from './hub';
+import type { Reply } from './reply';
 
 // What the hub did with the answers it was sent. An answer's idempotency key names one send:
 // the same key twice is one answer, and the second coming gets the reply of the first.

@@ -1,92 +1,14 @@
-import { timingSafeEqual } from 'node:crypto';
-
-import { answerBook, type AnswerBook } from './answers';
+import { answerBook } from './answers';
 import { sampleFixtures, type Fixtures } from './fixtures';
-import { scopeBook, scopedPage, type ScopeBook } from './liveScopes';
+import { type HubState } from './hubState';
+import { scopeBook, scopedPage } from './liveScopes';
 import { makePairing } from './pairing';
-import { pushBook, type PushBook } from './push';
+import { pushBook } from './push';
+import { fail, unknownKey, type HubRequest, type Reply, type Route } from './reply';
 import { hubRoutes } from './routes';
 
 // The hub's own logic, apart from how a request reached it: directly over HTTP, or opened
 // from a sealed relay frame.
-
-/** A request as the hub handles it. */
-export interface HubRequest {
-  method: string;
-  /** The path with its query. */
-  url: string;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  body: string;
-}
-
-export interface Reply {
-  status: number;
-  /** A value is sent as JSON; a text as it is. */
-  body?: unknown;
-  headers?: Record<string, string>;
-}
-
-/** What a route sees of its request: the path's own segments are already decoded. */
-export interface RouteCall {
-  query: URLSearchParams;
-  body: string;
-  /** The path's segments after the route's fixed part, each decoded as one component. */
-  ids: string[];
-  headers: Record<string, string>;
-}
-
-export type Handler = (call: RouteCall) => Reply;
-
-/** A route: its method, its path with ":id" for each id segment, and its handler. */
-export interface Route {
-  method: string;
-  path: string;
-  handle: Handler;
-}
-
-export interface HubState {
-  key: string;
-  fixtures: Fixtures;
-  answers: AnswerBook;
-  push: PushBook;
-  /** The live page leases the hub gave and what was asked of them. */
-  scopes: ScopeBook;
-  /** The phone whose key the request being handled carries; none for the full key. */
-  caller?: string;
-}
-
-/** A request body that is a JSON record, or nothing. */
-export function jsonOf(body: string): Record<string, unknown> | undefined {
-  try {
-    const value = JSON.parse(body) as unknown;
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The token of a "Bearer" authorization, if that is what it is. */
-export function bearer(value: string | undefined): string | undefined {
-  return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
-}
-
-/** The hub's answer to a key it does not know. */
-export const unknownKey = (): Reply =>
-  fail(401, 'This hub doesn’t know that key', { code: 'unauthorized' });
-
-/** Two texts compared in a time that does not tell where they differ. */
-export function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
-
-export function fail(status: number, error: string, more: Record<string, unknown> = {}): Reply {
-  return { status, body: { error, ...more } };
-}
 
 function match(route: Route, method: string, segments: string[]): string[] | undefined {
   if (route.method !== method) return undefined;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { HEADERS, PORT_REFUSAL } from '../src/link/labels';
-import { fail, jsonOf, type HubRequest, type Reply, type Route } from './hub';
+import { fail, jsonOf, type HubRequest, type Reply, type Route } from './reply';
 
 // The hub's live page leases: a phone asks for a scope on one page, the hub serves that page
 // under an address of the scope's own, and takes the scope back when the phone gives it back or

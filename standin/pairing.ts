@@ -2,7 +2,8 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import { PHONE_FULL } from '../src/link/keys';
 import { GO_PROOF_LABEL, HEADERS, LINK, SAME_PHONE_LABEL } from '../src/link/labels';
-import { fail, jsonOf, sameText, type HubRequest, type HubState, type Reply } from './hub';
+import { type HubState } from './hubState';
+import { fail, jsonOf, sameText, type HubRequest, type Reply } from './reply';
 
 /** A new phone key in the form the hub gives out. */
 export const newPhoneKey = (): string =>

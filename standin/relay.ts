@@ -12,7 +12,8 @@ import {
 } from '../src/link/crypto';
 import { FRAME_BYTES, HEADERS, RELAY_DOOR, RELAY_LABELS } from '../src/link/labels';
 import type { RelayAnswer, RelayAnswerFrame, RelayCall, RelayFrame } from '../src/link/relay';
-import { fail, jsonOf, type Hub, type HubRequest, type Reply } from './hub';
+import { type Hub } from './hub';
+import { fail, jsonOf, type HubRequest, type Reply } from './reply';
 import type { Door, Seen } from './server';
 
 // A stand-in for the relay and for the hub's end of the sealed protocol, served under the

@@ -1,7 +1,8 @@
 import { HEADERS } from '../src/link/labels';
 import type { SideLine } from '../src/link/wire/answers';
 import type { Post, PostItem, ReviewRecord, Thread } from '../src/link/wire/records';
-import { fail, jsonOf, type Handler, type HubState, type Reply, type Route } from './hub';
+import { type HubState } from './hubState';
+import { fail, jsonOf, type Handler, type Reply, type Route } from './reply';
 import { scopeRoutes } from './liveScopes';
 import { picture } from './png';
 

@@ -5,7 +5,8 @@ import { type AddressInfo } from 'node:net';
 import { HEADERS } from '../src/link/labels';
 import { type AnswerBook } from './answers';
 import { type Fixtures } from './fixtures';
-import { bearer, makeHub, type Hub, type Reply } from './hub';
+import { makeHub, type Hub } from './hub';
+import { bearer, type Reply } from './reply';
 import { type PushBook } from './push';
 
 // A stand-in for the Mac's hub on 127.0.0.1: the hub's interface from fixture data, for tests,

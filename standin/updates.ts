@@ -1,7 +1,7 @@
 import { createHmac, randomUUID, sign, type KeyObject } from 'node:crypto';
 
 import { HEADERS, MANIFEST_PATH, RELAY_DOOR, UPDATE_LABEL } from '../src/link/labels';
-import { bearer, fail, sameText, unknownKey, type Reply } from './hub';
+import { bearer, fail, sameText, unknownKey, type Reply } from './reply';
 import type { Door, Seen } from './server';
 
 // The hub's update manifest, at the hub's own address and under the relay's door path for its

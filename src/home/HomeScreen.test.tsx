@@ -11,7 +11,7 @@ import { resetHubMemory, saveHub } from '../link/hub';
 import type { Post } from '../link/wire/records';
 import { memoryStore } from '../platform/secureStore.memory';
 import { splash } from '../platform/splash.memory';
-import { shown, timings } from '../shell/timings';
+import { shown, timings } from '../nav/timings';
 import { resetStore, setState } from '../store/store';
 import { HomeScreen } from './HomeScreen';
 

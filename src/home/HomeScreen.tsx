@@ -9,7 +9,7 @@ import { useEffect, useMemo } from 'react';
 
 import { currentHub } from '../link/hub';
 import { hideSplash } from '../platform/splash';
-import { firstContent, opens } from '../shell/timings';
+import { firstContent, opens } from '../nav/timings';
 import { type State } from '../store/store';
 import { useHubFile } from '../store/usePictures';
 import { useStore } from '../store/useStore';

@@ -6,7 +6,7 @@ import { startHub, type StandinHub } from '../../standin/server';
 import { setCurrentHub } from '../link/hub';
 import { DrawnScheme } from '../look/scheme';
 import { memoryNotifications } from '../platform/notifications.memory';
-import { timings } from '../shell/timings';
+import { timings } from '../nav/timings';
 import { placeNow } from './places';
 
 // The phone's back button, as Android runs it: the handler registered last hears a press first,
@@ -71,7 +71,7 @@ jest.mock('../projects/ProjectsScreen', () => ({
 }));
 
 const { App } = require('../shell/App') as typeof import('../shell/App');
-const { rootRef } = require('../shell/rootNav') as typeof import('../shell/rootNav');
+const { rootRef } = require('../nav/rootRef') as typeof import('../nav/rootRef');
 
 let hub: StandinHub;
 

@@ -1,12 +1,11 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../link/api';
 import { type Post } from '../link/wire/records';
 import { androidGlyph } from '../look/glyphs';
 import { usePalette } from '../look/scheme';
-import { watchNudges } from '../pairing/push';
 import { leaveApp, onBackPress } from '../platform/backButton';
 import {
   drawGlyph,
@@ -17,13 +16,11 @@ import {
   type TabSelection,
   type TabsLook,
 } from '../platform/tabs';
-import { ProjectScreen } from '../projects/ProjectScreen';
-import { ProjectsScreen } from '../projects/ProjectsScreen';
-import { SearchScreen } from '../projects/SearchScreen';
-import { InView } from '../shell/navContext';
-import { rootRef } from '../shell/rootNav';
-import { type RootScreenProps } from '../shell/routes';
-import { opens, shown } from '../shell/timings';
+import { InView } from '../nav/navContext';
+import { rootRef } from '../nav/rootRef';
+import { type RootScreenProps } from '../nav/routes';
+import { opens, shown } from '../nav/timings';
+import { watchNudges } from '../store/nudges';
 import { loadPosts, loadReviewed, loadThreads } from '../store/reads';
 import { HomeScreen } from './HomeScreen';
 import { useOpenPost } from './openRow';
@@ -38,39 +35,52 @@ interface TabEntry extends TabProps {
   symbol: string;
 }
 
+/** The screens of the tabs that other folders draw, handed in by the shell that composes them. */
+export interface MainParts {
+  /** The projects tab's first screen, and a project's board pushed on it. */
+  projects: ComponentType<any>;
+  project: ComponentType<any>;
+  search: ComponentType<any>;
+}
+
 /** The tabs in the order of the bar; each first screen's route name is the tab's title. */
-const TABS: readonly TabEntry[] = [
-  {
-    key: 'tolvo',
-    name: 'Tolvo',
-    symbol: 'tray.fill',
-    component: HomeScreen,
-    own: true,
-    more: [
-      { name: 'Reviews', component: ReviewsScreen, options: { title: 'Reviews' } },
-      { name: 'Reviewed', component: ReviewedScreen, options: { title: 'Reviewed' } },
-    ],
-  },
-  {
-    key: 'threads',
-    name: 'Threads',
-    symbol: 'bubble.left.and.bubble.right.fill',
-    component: ThreadsScreen,
-  },
-  {
-    key: 'projects',
-    name: 'Projects',
-    symbol: 'folder.fill',
-    component: ProjectsScreen,
-    more: [{ name: 'Project', component: ProjectScreen }],
-  },
-  { key: 'search', name: 'Search', symbol: 'magnifyingglass', component: SearchScreen },
-];
+function tabsOf(parts: MainParts): readonly TabEntry[] {
+  return [
+    {
+      key: 'tolvo',
+      name: 'Tolvo',
+      symbol: 'tray.fill',
+      component: HomeScreen,
+      own: true,
+      more: [
+        { name: 'Reviews', component: ReviewsScreen, options: { title: 'Reviews' } },
+        { name: 'Reviewed', component: ReviewedScreen, options: { title: 'Reviewed' } },
+      ],
+    },
+    {
+      key: 'threads',
+      name: 'Threads',
+      symbol: 'bubble.left.and.bubble.right.fill',
+      component: ThreadsScreen,
+    },
+    {
+      key: 'projects',
+      name: 'Projects',
+      symbol: 'folder.fill',
+      component: parts.projects,
+      more: [{ name: 'Project', component: parts.project }],
+    },
+    { key: 'search', name: 'Search', symbol: 'magnifyingglass', component: parts.search },
+  ];
+}
+
+/** The keys, titles and symbols of the tabs, which no part changes. */
+const MARKS = tabsOf({ projects: View, project: View, search: View });
 
 const FIRST: TabSelection = { key: 'tolvo', provenance: 0 };
 const ICON_PT = 24;
 
-const titleOf = (key: string) => TABS.find((tab) => tab.key === key)?.name ?? key;
+const titleOf = (key: string) => MARKS.find((tab) => tab.key === key)?.name ?? key;
 
 type Icons = Readonly<Record<string, TabIcon | undefined>>;
 
@@ -82,15 +92,16 @@ async function iconsIn(ink: string): Promise<Icons> {
   const kept = drawnIcons.get(ink);
   if (kept) return kept;
   const images = await Promise.all(
-    TABS.map((tab) => drawGlyph(androidGlyph(tab.symbol), ICON_PT, ink).catch(() => undefined)),
+    MARKS.map((tab) => drawGlyph(androidGlyph(tab.symbol), ICON_PT, ink).catch(() => undefined)),
   );
-  const icons = Object.fromEntries(TABS.map((tab, i) => [tab.key, images[i]]));
+  const icons = Object.fromEntries(MARKS.map((tab, i) => [tab.key, images[i]]));
   if (images.every(Boolean)) drawnIcons.set(ink, icons);
   return icons;
 }
 
 /** The main screen: four tabs, each with a stack of its own. */
-export function MainScreen(_props: RootScreenProps<'Main'>) {
+export function MainScreen({ parts }: RootScreenProps<'Main'> & { parts: MainParts }) {
+  const tabs = useMemo(() => tabsOf(parts), [parts]);
   // Before any tab reports: this mount's stacks start at their first screens.
   useState(() => {
     freshStacks();
@@ -204,7 +215,7 @@ export function MainScreen(_props: RootScreenProps<'Main'>) {
     [palette.scheme, tone],
   );
 
-  const items: TabItem[] = TABS.map(({ key, symbol, ...tab }) => ({
+  const items: TabItem[] = tabs.map(({ key, symbol, ...tab }) => ({
     key,
     title: tab.name,
     testID: `tab-${key}`,

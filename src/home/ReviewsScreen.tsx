@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback } from 'react';
 
 import { BarList } from '../look/BarList';
-import { useShown } from '../shell/useShown';
+import { useShown } from '../nav/useShown';
 import { useReviewsPage, useTiles } from './listPages';
 import { useHome } from './useHome';
 

@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { Post, Thread } from '../link/wire/records';
 import { Icon } from '../look/Icon';
 import type { NeedsRow } from '../store/needsModel';
-import { opens } from '../shell/timings';
+import { opens } from '../nav/timings';
 import {
   ChatRow,
   DoneRow,
@@ -24,7 +24,7 @@ import {
   type TileCard,
 } from './listPages';
 
-jest.mock('../shell/timings', () => ({ opens: jest.fn() }));
+jest.mock('../nav/timings', () => ({ opens: jest.fn() }));
 
 const NOW = Date.parse('2026-03-09T12:00:00.000Z');
 const HUB = { url: 'https://studio.tail0.ts.net', token: 'full-key' };

@@ -25,8 +25,8 @@ import { useInView } from '../store/inView';
 import { useEmptyWords, useStore } from '../store/useStore';
 import { useMinuteNow } from '../store/useTolvo';
 import { type PictureSource } from '../store/views';
-import { opens } from '../shell/timings';
-import { useRoot } from '../shell/navContext';
+import { opens } from '../nav/timings';
+import { useRoot } from '../nav/navContext';
 
 /** The most reviewed posts the Reviews page lists under its tiles. */
 export const REVIEWED_SHOWN = 8;

@@ -10,7 +10,7 @@ import { sampleFixtures } from '../../standin/fixtures';
 import { setCurrentHub } from '../link/hub';
 import { PULL_MS } from '../look/usePull';
 import type { DoneRecord, Post, Thread } from '../link/wire/records';
-import { opens, timings } from '../shell/timings';
+import { opens, timings } from '../nav/timings';
 import { getState, resetStore, setState } from '../store/store';
 import { ReviewedScreen } from './ReviewedScreen';
 import { ReviewsScreen } from './ReviewsScreen';

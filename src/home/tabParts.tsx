@@ -28,7 +28,7 @@ import { hairlineDark, size, type Palette } from '../look/palette';
 import { Press } from '../look/Press';
 import { themed, usePalette } from '../look/scheme';
 import { onReset } from '../platform/resets';
-import { RootNav, useRoot } from '../shell/navContext';
+import { RootNav, useRoot } from '../nav/navContext';
 import { fade } from './fade';
 import { placeAt } from './places';
 

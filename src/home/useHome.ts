@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
 import type { Project, Thread } from '../link/wire/records';
-import { useRoot } from '../shell/navContext';
+import { useRoot } from '../nav/navContext';
 import { type NeedsModel, type NeedsRow } from '../store/needsModel';
 import { loadGates, loadPosts, loadProjects, loadReviewed, loadThreads } from '../store/reads';
 import { type State } from '../store/store';

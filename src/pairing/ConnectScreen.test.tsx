@@ -5,13 +5,13 @@ import { settle, untilQuiet } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
 import { setCurrentHub, storedHub } from '../link/hub';
 import { TYPED_ADDRESS } from '../link/pairing';
-import { meterShown } from '../shell/frames';
+import { meterShown } from '../nav/meterSwitch';
 
 const mockStart = { paired: false };
 jest.mock('../shell/startup', () => ({ startUp: async () => mockStart.paired }));
 
 const { App } = require('../shell/App') as typeof import('../shell/App');
-const { rootRef } = require('../shell/rootNav') as typeof import('../shell/rootNav');
+const { rootRef } = require('../nav/rootRef') as typeof import('../nav/rootRef');
 
 let hub: StandinHub;
 

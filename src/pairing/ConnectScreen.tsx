@@ -5,8 +5,8 @@ import { currentHub } from '../link/hub';
 import { t } from '../look/palette';
 import { Press } from '../look/Press';
 import { themed, usePalette } from '../look/scheme';
-import { meterShown, setMeterShown } from '../shell/frames';
-import { type RootScreenProps } from '../shell/routes';
+import { meterShown, setMeterShown } from '../nav/meterSwitch';
+import { type RootScreenProps } from '../nav/routes';
 import { connect, LOOPBACK_HUB } from './connect';
 
 /** The second way to pair: the hub's address and a key, typed. */

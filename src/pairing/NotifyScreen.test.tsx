@@ -23,7 +23,7 @@ const mockStart = { paired: false };
 jest.mock('../shell/startup', () => ({ startUp: async () => mockStart.paired }));
 
 const { App } = require('../shell/App') as typeof import('../shell/App');
-const { rootRef } = require('../shell/rootNav') as typeof import('../shell/rootNav');
+const { rootRef } = require('../nav/rootRef') as typeof import('../nav/rootRef');
 
 function motion(still: boolean) {
   act(() => {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { text } from '../look/palette';
 import { Dim } from '../look/Press';
 import { themed } from '../look/scheme';
-import { type RootScreenProps } from '../shell/routes';
+import { type RootScreenProps } from '../nav/routes';
 import { KEYS_ROOM } from './Intro';
 import { NudgeStack } from './NudgeStack';
 import { turnOnPush } from './push';

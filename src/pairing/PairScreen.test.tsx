@@ -22,7 +22,7 @@ const mockStart = { paired: false };
 jest.mock('../shell/startup', () => ({ startUp: async () => mockStart.paired }));
 
 const { App } = require('../shell/App') as typeof import('../shell/App');
-const { rootRef } = require('../shell/rootNav') as typeof import('../shell/rootNav');
+const { rootRef } = require('../nav/rootRef') as typeof import('../nav/rootRef');
 
 let hub: StandinHub;
 let door: StandinRelay;

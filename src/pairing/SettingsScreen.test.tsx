@@ -10,7 +10,7 @@ import { SECURE_KEYS } from '../link/labels';
 import { tryHub, UNPAIR_UNSAVED } from '../link/pairing';
 import { palettes } from '../look/palette';
 import { getLook, setLook } from '../look/storedLook';
-import { notes } from '../notes/notes';
+import { notes } from '../store/siteNotes';
 import { asked, type Asked } from '../platform/ask.memory';
 import { appState } from '../platform/appState.memory';
 import { colorOverride } from '../platform/colorOverride.memory';
@@ -28,7 +28,7 @@ const mockStart = { paired: true };
 jest.mock('../shell/startup', () => ({ startUp: async () => mockStart.paired }));
 
 const { App } = require('../shell/App') as typeof import('../shell/App');
-const { rootRef } = require('../shell/rootNav') as typeof import('../shell/rootNav');
+const { rootRef } = require('../nav/rootRef') as typeof import('../nav/rootRef');
 
 const PHONE_KEY = `tp1.0123456789abcdef.${'Ab-_'.repeat(10)}xyz`;
 const LOOK_FILE = 'appearance.txt';

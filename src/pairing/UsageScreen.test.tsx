@@ -14,7 +14,7 @@ const mockStart = { paired: false };
 jest.mock('../shell/startup', () => ({ startUp: async () => mockStart.paired }));
 
 const { App } = require('../shell/App') as typeof import('../shell/App');
-const { rootRef } = require('../shell/rootNav') as typeof import('../shell/rootNav');
+const { rootRef } = require('../nav/rootRef') as typeof import('../nav/rootRef');
 
 /** Tuesday 10 March 2026, 12:00 UTC, the zone these tests run in. */
 const NOW = Date.UTC(2026, 2, 10, 12, 0);

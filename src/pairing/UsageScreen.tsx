@@ -7,7 +7,7 @@ import { themed } from '../look/scheme';
 import { onAppState } from '../platform/appState';
 import { loadAccounts } from '../store/reads';
 import { useStore } from '../store/useStore';
-import { type RootScreenProps } from '../shell/routes';
+import { type RootScreenProps } from '../nav/routes';
 import { UsageGroups } from './usageCards';
 
 // The settings sheet draws the usage row's value with this.

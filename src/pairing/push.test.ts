@@ -6,18 +6,17 @@ import { type Hub } from '../link/hubRecord';
 import { type Post } from '../link/wire/records';
 import { appState } from '../platform/appState.memory';
 import { memoryNotifications } from '../platform/notifications.memory';
+import { nudgeOf, watchNudges } from '../store/nudges';
 import { getState } from '../store/store';
 import {
   keepPush,
   NUDGES,
-  nudgeOf,
   pageAfterPair,
   pushState,
   pushTokenOf,
   REGISTER_MS,
   stateOf,
   turnOnPush,
-  watchNudges,
   watchPush,
   type PushState,
 } from './push';

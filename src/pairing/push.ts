@@ -1,26 +1,24 @@
 // The app's side of push notifications: the phone's push address kept registered with the hub
 // while notifications are allowed and cleared once when they are not, the notification state
-// the onboarding and settings show, pushes heard while the app is open, and tapped notifications
-// turned into their posts. All of it needs a pairing with a phone id; without one it stands still.
+// the onboarding and settings show, and pushes heard while the app is open (tapped ones become
+// their posts in store/nudges.ts). All of it needs a pairing with a phone id; without one it
+// stands still.
 
-import { api, currentHub, type Nudge } from '../link/api';
+import { api, currentHub } from '../link/api';
 import { type Hub } from '../link/hubRecord';
 import { inTime, NATIVE_MS } from '../link/inTime';
-import { type Post } from '../link/wire/records';
 import { onAppState } from '../platform/appState';
 import {
   askPushPermission,
   deviceToken,
-  lastNotificationTap,
   onNotification,
-  onNotificationTap,
   readPushPermission,
   setUpNotifications,
-  type Delivered,
   type DeviceToken,
   type PushPermission,
 } from '../platform/notifications';
 import { onReset } from '../platform/resets';
+import { nudgeOf } from '../store/nudges';
 import { postsSince } from '../store/reads';
 
 export type { Nudge } from '../link/api';
@@ -59,18 +57,6 @@ export function hubAt(hub: Hub | undefined): string {
   return hub ? `${hub.url}|${hub.phone ?? ''}` : '';
 }
 
-/**
- * The two texts of a notification, from its push payload when it has one, else from its data;
- * none without a pairing that has a phone id.
- */
-export function nudgeOf(delivered: Delivered | null | undefined): Nudge | undefined {
-  if (!delivered || !currentHub()?.phone) return undefined;
-  const from = delivered.payload ?? delivered.data;
-  const n = from?.n;
-  const c = from?.c;
-  return isText(n) && isText(c) ? { n, c } : undefined;
-}
-
 export type PushStep = 'register' | 'clear' | 'none';
 
 /** The memo of the last clear the hub took, and the rule it sets for the next step. */
@@ -96,8 +82,6 @@ export function clearMemo() {
 let lane: Promise<void> = Promise.resolve();
 let registered: { key: string; at: number } | undefined;
 const clears = clearMemo();
-const opened = new Set<string>();
-const opening = new Set<string>();
 
 /** Runs one step after every step queued before it; a step that fails does not stop the lane. */
 function queue<T>(step: () => Promise<T>): Promise<T> {
@@ -195,36 +179,6 @@ export function watchPush(): () => void {
   };
 }
 
-async function take(tapped: Delivered | null, open: (post: Post) => Promise<boolean>) {
-  const id = tapped?.id;
-  if (!tapped || !id || opened.has(id) || opening.has(id)) return;
-  opening.add(id);
-  try {
-    const nudge = nudgeOf(tapped);
-    const post = nudge ? await api.openNudge(nudge).catch(() => undefined) : undefined;
-    if (post && (await open(post).catch(() => false))) opened.add(id);
-  } finally {
-    opening.delete(id);
-  }
-}
-
-/**
- * Opens the post of each tapped notification once: the tap that started or last woke the app,
- * then each new one. `open` resolves whether it opened the post. Gives a function that stops.
- */
-export function watchNudges(open: (post: Post) => Promise<boolean>): () => void {
-  let live = true;
-  const takeLive = (tapped: Delivered | null) => {
-    if (live) void take(tapped, open);
-  };
-  lastNotificationTap().then(takeLive, () => undefined);
-  const stop = onNotificationTap(takeLive);
-  return () => {
-    live = false;
-    stop();
-  };
-}
-
 /**
  * The page after a pairing: the onboarding while the permission can still be asked for or its
  * state is late, else the main screen. When the state arrives as "on", even late, `onOn` runs.
@@ -247,13 +201,11 @@ export async function pageAfterPair(
   return got === 'ask' || got === 'late' ? 'Notify' : 'Main';
 }
 
-/** For tests: a new start, with nothing registered, cleared or opened. */
+/** For tests: a new start, with nothing registered or cleared. */
 export function resetPush(): void {
   lane = Promise.resolve();
   registered = undefined;
   clears.registering();
-  opened.clear();
-  opening.clear();
 }
 onReset('push', resetPush);
 

@@ -2,7 +2,7 @@
 // left on the phone goes. The sheet takes the outcome and moves on to the pairing screen.
 import { unpairHub, Unforgotten } from '../link/pairing';
 import { checkUpdates } from '../link/updates';
-import { notes, readBeta } from '../notes/notes';
+import { notes, readBeta } from '../store/siteNotes';
 import { resetStore } from '../store/store';
 
 export type UnpairOutcome =

@@ -14,7 +14,7 @@ import { startHub, type StandinHub } from '../../standin/server';
 import { saveHub } from '../link/hub';
 import { memoryStore } from '../platform/secureStore.memory';
 import { haptics } from '../platform/haptics.memory';
-import { type RootParams } from '../shell/routes';
+import { type RootParams } from '../nav/routes';
 import { loadPosts, loadReviewed } from '../store/reads';
 import { getState, resetStore } from '../store/store';
 import { ReviewScreen } from './ReviewScreen';

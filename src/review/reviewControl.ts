@@ -4,7 +4,7 @@ import type { Post } from '../link/wire/records';
 import { ask } from '../platform/ask';
 import { haptic } from '../platform/haptics';
 import { onReset } from '../platform/resets';
-import { type RootParams } from '../shell/routes';
+import { type RootParams } from '../nav/routes';
 import { isOpen, lifeOf, type AnswerLife } from '../store/answerLife';
 import { keptAnswer, sendKeptOf, sendVerdict, triesLater } from '../store/outbox';
 import { itemsOf } from '../store/postRules';

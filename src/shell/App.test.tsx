@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 
-import { InView, useRoot } from './navContext';
+import { InView, useRoot } from '../nav/navContext';
 
 const mockStart = { resolve: (_: boolean) => undefined as void };
 
@@ -18,17 +18,17 @@ jest.mock('./startup', () => ({
       mockStart.resolve = resolve;
     }),
 }));
-jest.mock('./timings', () => ({ opens: jest.fn(), shown: jest.fn() }));
+jest.mock('../nav/timings', () => ({ opens: jest.fn(), shown: jest.fn() }));
 
 // The main screen's tabs each have a stack of their own; this one has two screens.
 jest.mock('../home/MainScreen', () => {
-  const { MockTab } = require('./testTabs');
+  const { MockTab } = require('../../jest/testTabs');
   return { MainScreen: MockTab };
 });
 
 const { App } = require('./App') as typeof import('./App');
-const { opens } = require('./timings') as typeof import('./timings');
-const { rootRef } = require('./rootNav') as typeof import('./rootNav');
+const { opens } = require('../nav/timings') as typeof import('../nav/timings');
+const { rootRef } = require('../nav/rootRef') as typeof import('../nav/rootRef');
 
 async function startWith(paired: boolean) {
   render(<App />);

@@ -10,8 +10,9 @@ import { NoteMode } from '../notes/NoteMode';
 import { setFocusHook } from '../store/inView';
 import { FrameMeter } from './FrameMeter';
 import { LockScreen } from './LockScreen';
-import { HEADER_LOOKS } from './looks';
-import { linkingFor, rootRef, timeOpens } from './rootNav';
+import { HEADER_LOOKS } from '../nav/looks';
+import { rootRef } from '../nav/rootRef';
+import { linkingFor, timeOpens } from './rootNav';
 import { RootStack } from './RootStack';
 import { startUp } from './startup';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appState } from '../platform/appState.memory';
 import { FrameMeter } from './FrameMeter';
-import { setMeterShown } from './frames';
+import { setMeterShown } from '../nav/meterSwitch';
 import { frameTicks } from '../platform/frameTicks.memory';
-import { opens, shown } from './timings';
+import { opens, shown } from '../nav/timings';
 
 const AT_60 = 1000 / 60;
 const times = (n: number, gap: number) => Array<number>(n).fill(gap);

@@ -8,16 +8,15 @@ import { mono } from '../look/palette';
 import { onAppState } from '../platform/appState';
 import {
   emptyWindow,
-  meterShown,
   newWindow,
-  onMeterShown,
   statsLine,
   takeFrame,
   type FrameStats,
   type FrameWindow,
 } from './frames';
 import { useFrameTicks } from '../platform/frameTicks';
-import { onTimings, opensEnded, timings } from './timings';
+import { meterShown, onMeterShown } from '../nav/meterSwitch';
+import { onTimings, opensEnded, timings } from '../nav/timings';
 
 /**
  * The frame meter: how regularly frames are drawn and how long the last screen openings took.

@@ -13,7 +13,7 @@ const mockStart = { run: async () => false };
 jest.mock('./startup', () => ({ startUp: () => mockStart.run() }));
 
 const { App } = require('./App') as typeof import('./App');
-const { rootRef } = require('./rootNav') as typeof import('./rootNav');
+const { rootRef } = require('../nav/rootRef') as typeof import('../nav/rootRef');
 
 const HUB = { url: 'https://studio.tail.ts.net', token: 'tp1.0123456789abcdef.key', mac: 'Studio' };
 

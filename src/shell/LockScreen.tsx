@@ -9,7 +9,7 @@ import { size, text } from '../look/palette';
 import { PrimaryButton } from '../look/PrimaryButton';
 import { themed, usePalette } from '../look/scheme';
 import { isLocked, isUnlocking, onLock, onUnlocking, unlock } from './lock';
-import { type RootScreenProps } from './routes';
+import { type RootScreenProps } from '../nav/routes';
 import { screenLock } from '../platform/screenLock';
 
 // One lock screen is drawn at a time. The Lock route, once in front, is the one: on a phone its

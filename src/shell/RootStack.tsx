@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType } from 'react';
 
-import { MainScreen } from '../home/MainScreen';
+import { MainScreen, type MainParts } from '../home/MainScreen';
 import { ConnectScreen } from '../pairing/ConnectScreen';
 import { NotifyScreen } from '../pairing/NotifyScreen';
 import { PairScreen } from '../pairing/PairScreen';
@@ -9,7 +9,10 @@ import { SettingsScreen } from '../pairing/SettingsScreen';
 import { UsageScreen } from '../pairing/UsageScreen';
 import { FilterScreen } from '../projects/FilterScreen';
 import { NewChatScreen } from '../projects/NewChatScreen';
+import { ProjectScreen } from '../projects/ProjectScreen';
+import { ProjectsScreen } from '../projects/ProjectsScreen';
 import { RunWithScreen } from '../projects/RunWithScreen';
+import { SearchScreen } from '../projects/SearchScreen';
 import { ReviewScreen } from '../review/ReviewScreen';
 import { StageScreen } from '../stage/StageScreen';
 import { ChangesScreen } from '../threads/ChangesScreen';
@@ -18,17 +21,34 @@ import { GateDetailScreen } from '../threads/GateDetailScreen';
 import { GateScreen } from '../threads/GateScreen';
 import { QuestionScreen } from '../threads/QuestionScreen';
 import { LockRoute } from './LockScreen';
-import { type HeaderLook } from './looks';
-import { ROOT_DEFAULTS, ROOT_ROUTES, rootOptions, type RootParams, type RootRoute } from './routes';
+import { type HeaderLook } from '../nav/looks';
+import {
+  ROOT_DEFAULTS,
+  ROOT_ROUTES,
+  rootOptions,
+  type RootParams,
+  type RootRoute,
+  type RootScreenProps,
+} from '../nav/routes';
 
 const Stack = createNativeStackNavigator<RootParams>();
+
+const MAIN_PARTS: MainParts = {
+  projects: ProjectsScreen,
+  project: ProjectScreen,
+  search: SearchScreen,
+};
+
+function MainRoute(props: RootScreenProps<'Main'>) {
+  return <MainScreen {...props} parts={MAIN_PARTS} />;
+}
 
 const SCREENS: { [R in RootRoute]: ComponentType<any> } = {
   Pair: PairScreen,
   Notify: NotifyScreen,
   Connect: ConnectScreen,
   Usage: UsageScreen,
-  Main: MainScreen,
+  Main: MainRoute,
   NewChat: NewChatScreen,
   Filter: FilterScreen,
   RunWith: RunWithScreen,

@@ -1,11 +1,8 @@
 import {
   BACK_GAP_MS,
   frameStats,
-  meterShown,
   newWindow,
-  onMeterShown,
   REPORT_FRAMES,
-  setMeterShown,
   statsLine,
   takeFrame,
   WINDOW_FRAMES,
@@ -108,15 +105,4 @@ describe('taking frames', () => {
     run([16, 400], win);
     expect(win.gaps).toEqual([16, 400]);
   });
-});
-
-test('the meter is off at start and every listener hears each switch', () => {
-  expect(meterShown()).toBe(false);
-  const heard: boolean[] = [];
-  const stop = onMeterShown(() => heard.push(meterShown()));
-  setMeterShown(true);
-  setMeterShown(false);
-  stop();
-  setMeterShown(true);
-  expect(heard).toEqual([true, false]);
 });

@@ -94,24 +94,3 @@ export function statsLine(stats: FrameStats): string {
   const { fps, dropped, frames, p50, p95, worst } = stats;
   return `${fps} fps · ${dropped}/${frames} dropped · p50 ${p50} · p95 ${p95} · worst ${worst} ms`;
 }
-
-// The switch, off at every start and never stored.
-let meterOn = false;
-const meters = new Set<() => void>();
-
-/** Whether the frame meter is switched on. */
-export function meterShown(): boolean {
-  return meterOn;
-}
-
-/** Switches the frame meter on or off, until the app stops, and tells every mounted meter. */
-export function setMeterShown(shown: boolean): void {
-  meterOn = shown;
-  for (const meter of [...meters]) meter();
-}
-
-export function onMeterShown(listener: () => void): () => void {
-  const entry = () => listener();
-  meters.add(entry);
-  return () => meters.delete(entry);
-}

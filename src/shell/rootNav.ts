@@ -1,12 +1,10 @@
-import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+import { type LinkingOptions } from '@react-navigation/native';
 
 import { LINK } from '../link/labels';
+import { rootRef } from '../nav/rootRef';
+import { type RootParams, type RootRoute } from '../nav/routes';
+import { opens } from '../nav/timings';
 import { onLock } from './lock';
-import { type RootParams, type RootRoute } from './routes';
-import { opens } from './timings';
-
-/** The one root navigation container of the process. */
-export const rootRef = createNavigationContainerRef<RootParams>();
 
 /** Only the pairing link is linked; its query becomes the pairing screen's params. */
 export function linkingFor(initial: RootRoute): LinkingOptions<RootParams> {

@@ -16,7 +16,9 @@ jest.mock('../pairing/push', () => ({ watchPush: jest.fn(() => mockOrder.push('w
 jest.mock('../link/updates', () => ({
   watchUpdates: jest.fn(() => mockOrder.push('watchUpdates')),
 }));
-jest.mock('../notes/notes', () => ({ watchNotes: jest.fn(() => mockOrder.push('watchNotes')) }));
+jest.mock('../store/siteNotes', () => ({
+  watchNotes: jest.fn(() => mockOrder.push('watchNotes')),
+}));
 jest.mock('../store/outbox', () => ({
   watchAnswers: jest.fn(() => mockOrder.push('watchAnswers')),
 }));

@@ -2,7 +2,7 @@ import { pairedKey } from '../link/api';
 import { watchKept } from '../link/earlier';
 import { loadHub } from '../link/hub';
 import { watchUpdates } from '../link/updates';
-import { watchNotes } from '../notes/notes';
+import { watchNotes } from '../store/siteNotes';
 import { watchPush } from '../pairing/push';
 import { watchAnswers } from '../store/outbox';
 import { loadPosts } from '../store/reads';

@@ -1,5 +1,5 @@
-import { Placeholder } from '../shell/Placeholder';
-import { type RootScreenProps } from '../shell/routes';
+import { Placeholder } from '../nav/Placeholder';
+import { type RootScreenProps } from '../nav/routes';
 
 /** Stands in for the screen of the root route `Question` until it is built. */
 export function QuestionScreen({ route }: RootScreenProps<'Question'>) {

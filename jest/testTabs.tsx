@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native-stack';
 import { Pressable, Text, View } from 'react-native';
 
-import { RootNav, useRoot } from './navContext';
+import { RootNav, useRoot } from '../src/nav/navContext';
 
 type TabParams = { Home: undefined; Inner: undefined };
 const Tab = createNativeStackNavigator<TabParams>();

@@ -1,20 +1,17 @@
 import Module from 'node:module';
 import path from 'node:path';
 
-import { STAND_INS } from '../src/platform/standIns';
+import { STAND_INS } from './standIns';
 
-// The bench runs the app's link modules in plain Node, where the platform seams resolve to
-// their phone versions. The same swaps the tests make (jest/seams.js) are made here, before
-// any app module loads.
-
-const PLATFORM = path.resolve(__dirname, '../src/platform');
-const STUBS = path.resolve(__dirname, 'stubs');
+// Programs that run the app's modules in plain Node (the bench, the crash test's lives) import
+// this first: there the platform seams would resolve to their phone versions. The same swaps
+// the tests make (jest/seams.js) are made here, before any app module loads.
 
 const swaps: Record<string, string | undefined> = {
-  'expo-constants': path.join(STUBS, 'expoConstants'),
+  'expo-constants': path.join(__dirname, 'expoConstants.node'),
 };
 for (const [seam, standIn] of Object.entries(STAND_INS)) {
-  swaps[path.join(PLATFORM, seam)] = path.join(PLATFORM, standIn);
+  swaps[path.join(__dirname, seam)] = path.join(__dirname, standIn);
 }
 
 type Resolve = (
