@@ -203,7 +203,7 @@ test('the key screen turns down an address that isn’t secure, a wrong key and 
   await address.fill('http://127.0.0.1:9');
   await key.fill(hub.key);
   await connect.click();
-  await expect(error).toHaveText('Network request failed');
+  await expect(error).toHaveText(PAIR_WORDS.unreached('127.0.0.1:9'));
   await expect(connect).toBeEnabled();
   await expect(address).toHaveValue('http://127.0.0.1:9');
   expect(await stored(page)).toBeNull();
