@@ -180,6 +180,9 @@ test('a code that would replace another Mac is not paired while the person says 
   await show(text);
   expect(asked).toHaveLength(1);
   expect(asked[0].message).toContain('It replaces Studio, the Mac paired now.');
+  // The person holds a code up to the camera: there is no link to speak of.
+  expect(asked[0].message).toMatch(/^This code pairs this phone with /);
+  expect(asked[0].message).not.toMatch(/link/i);
   expect(asked[0].buttons).toEqual([
     { text: 'Cancel', style: 'cancel' },
     { text: 'Replace', style: 'destructive' },
