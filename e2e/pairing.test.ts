@@ -358,3 +358,43 @@ cameraTest(
     expect(pairCalls(hub)).toEqual([]);
   },
 );
+
+cameraTest(
+  'pairing again by camera with another Mac asks first, in words about the code held up',
+  async ({ hub, holdingUp }) => {
+    const other = await startHub();
+    try {
+      const camera = await holdingUp(codeOf(other, { url: other.url, mac: 'Attic' }));
+      const { context, page } = camera;
+      // Paired with this test's hub by its full key, as the app finds it when it starts.
+      const item = JSON.stringify({ url: hub.url, token: hub.key, mac: 'Studio' });
+      await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [
+        SECURE_KEYS.hub,
+        item,
+      ] as const);
+      await page.goto('/');
+      await page.getByTestId('settings').click();
+      await page.getByRole('button', { name: 'Pair Again' }).click();
+
+      const address = other.url.slice('http://'.length);
+      const question = page.getByRole('alertdialog', { name: `Pair with ${address}?` });
+      await expect(question).toContainText(
+        `This code pairs this phone with ${address}. It calls itself Attic. Pair only if it’s on your own Mac’s screen.`,
+      );
+      await expect(question).toContainText('It replaces Studio, the Mac paired now.');
+      await expect(question).not.toContainText('link');
+      await camera.shot('pair-scanned-replace-question');
+      await question.getByRole('button', { name: 'Replace' }).click();
+
+      await expect(page.getByRole('heading', { name: 'Know when you’re needed' })).toBeVisible();
+      expect(pairCalls(other)).toHaveLength(1);
+      expect(JSON.parse((await stored(page)) ?? '{}')).toMatchObject({
+        url: other.url,
+        mac: 'Attic',
+      });
+      expect(offMachine(camera.requests)).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  },
+);
