@@ -21,6 +21,8 @@ function publicSettings(root, env) {
 }
 
 const config = getDefaultConfig(__dirname);
+// The browser build's code reader runs a WebAssembly file that ships with the app as an asset.
+config.resolver.assetExts.push('wasm');
 config.cacheVersion = createHash('sha256')
   .update(JSON.stringify([config.cacheVersion ?? '', publicSettings(__dirname, process.env)]))
   .digest('hex');

@@ -13,6 +13,8 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  // Compiled as it streams in only when served as WebAssembly.
+  '.wasm': 'application/wasm',
 };
 
 const folder = process.env.TOLVO_WEB_BUILD;

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { SECURE_KEYS } from '../src/link/labels';
 import { palettes } from '../src/look/palette';
+import { SITE_SETTINGS } from '../src/platform/links.web';
 import { expect, test } from './fixtures';
 
 const PHONE_KEY = `tp1.0123456789abcdef.${'Ab-_'.repeat(10)}xyz`;
@@ -56,6 +57,18 @@ test('from the home page the settings sheet changes the look and unpairs to the 
   await expect(page.getByTestId('settings-look')).toContainText('Dark');
   await expect.poll(() => groundOf(page)).toBe(rgb(palettes.dark.ios.sheet));
   await shot('settings-dark');
+
+  // This browser turns notifications down when asked, and no page can open its settings.
+  const push = page.getByTestId('settings-push');
+  await expect(push).toContainText('Turn On');
+  await push.click();
+  await expect(push).toContainText('Off in Settings');
+  await push.click();
+  const where = page.getByRole('alertdialog', { name: 'Notifications are off' });
+  await expect(where).toContainText(`Turn them on for Tolvo in ${SITE_SETTINGS}.`);
+  await shot('settings-notifications-where');
+  await where.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await page.getByTestId('settings-unpair').click();
   const question = page.getByRole('alertdialog', { name: 'Unpair from Studio?' });

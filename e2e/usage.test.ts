@@ -23,19 +23,15 @@ test('from settings, the usage row opens how much is left on each account, in th
   const usage = page.getByTestId('usage');
   await expect(usage).toBeVisible();
   await expect(usage.getByRole('heading')).toHaveText(['Claude', 'Codex', 'Antigravity']);
-  // One card per account of the stand-in, each one element that says what it shows.
-  await expect(page.getByTestId('usage-team-claude')).toHaveAttribute(
-    'aria-label',
+  // One card per account of the stand-in, each one element that says what it shows, found as
+  // a screen reader finds it.
+  for (const label of [
     /^Team, Claude Team premium, 5h 0% left, Week 22% left, Fable 70% left, Large resets \d\d:\d\d$/,
-  );
-  await expect(page.getByTestId('usage-spare-codex')).toHaveAttribute(
-    'aria-label',
     'Spare, ChatGPT Pro, Needs signing in again',
-  );
-  await expect(page.getByTestId('usage-billing')).toHaveAttribute(
-    'aria-label',
     'API, $18.40 this month',
-  );
+  ]) {
+    await expect(usage.getByRole('group', { name: label, exact: true })).toBeVisible();
+  }
   await expect(usage).toHaveCSS('background-color', rgb(palettes.light.ios.page));
   await shot('usage-light');
 

@@ -295,6 +295,29 @@ describe('pairAsk', () => {
   ])('asks about %s', (_, code, current, asked) => {
     expect(pairAsk(code, current)).toEqual(asked);
   });
+
+  test.each<[string, PairCode, string]>([
+    [
+      'an address',
+      { code: 'k', url: 'https://10.0.0.7', mac: 'Attic' },
+      `This code pairs this phone with 10.0.0.7. It calls itself Attic. Pair only if it’s on your own Mac’s screen.${NOT_TAILNET}\n\nIt replaces Studio, the Mac paired now.`,
+    ],
+    [
+      'the relay',
+      { code: 'k', relay: OTHER_RELAY },
+      'This code pairs this phone through the relay. Pair only if it’s on your own Mac’s screen.\n\nIt replaces Studio, the Mac paired now.',
+    ],
+    [
+      'no way to the Mac',
+      { code: 'k' },
+      'This code names no address. Pair only if it’s on your own Mac’s screen.\n\nIt replaces Studio, the Mac paired now.',
+    ],
+  ])(
+    'a scanned code that names %s is asked about as a code, never as a link',
+    (_, code, message) => {
+      expect(pairAsk(code, paired, 'scan')).toMatchObject({ message, ok: 'Replace' });
+    },
+  );
 });
 
 describe('samePhoneProof', () => {

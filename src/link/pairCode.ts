@@ -152,15 +152,30 @@ export interface PairAsk {
 
 const BLANK = '\n\n';
 
-/** The question asked before pairing from an opened link, which anyone could have sent. */
-export function pairAsk(code: PairCode, current: Hub | undefined): PairAsk {
+/** How a code came to the phone: opened as a link, or scanned from a screen. */
+export type CodeCame = 'link' | 'scan';
+
+/**
+ * The question asked before pairing from an opened link, which anyone could have sent, and
+ * before a scanned code replaces the Mac paired now; each speaks of what the person has in hand.
+ */
+export function pairAsk(
+  code: PairCode,
+  current: Hub | undefined,
+  came: CodeCame = 'link',
+): PairAsk {
   const address = code.url ? withoutScheme(code.url) : undefined;
   const named = code.mac ? ` It calls itself ${code.mac}.` : '';
+  const it = came === 'scan' ? 'This code' : 'This link';
   const lead = address
-    ? `This link pairs this phone with ${address}.`
+    ? `${it} pairs this phone with ${address}.`
     : code.relay
-      ? 'This link pairs this phone through the relay.'
-      : 'This link names no address.';
+      ? `${it} pairs this phone through the relay.`
+      : `${it} names no address.`;
+  const only =
+    came === 'scan'
+      ? ' Pair only if it’s on your own Mac’s screen.'
+      : ' Pair only if you opened it from your own Mac.';
 
   const sameRelay = !!code.relay && code.relay === current?.relay;
   const otherMac = !!current && current.url !== code.url && !sameRelay;
@@ -183,7 +198,7 @@ export function pairAsk(code: PairCode, current: Hub | undefined): PairAsk {
 
   return {
     title: address ? `Pair with ${address}?` : 'Pair this phone?',
-    message: `${lead}${named} Pair only if you opened it from your own Mac.${tailnet}${replaces}`,
+    message: `${lead}${named}${only}${tailnet}${replaces}`,
     ok: replaces ? 'Replace' : 'Pair',
   };
 }

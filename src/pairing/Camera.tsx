@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { QrView } from '../platform/camera';
+import { type CameraTrouble, QrView } from '../platform/camera';
 import { markPath, maskPath, MARK, type Square } from './viewfinder';
 
 const DIM = 'rgba(0,0,0,0.62)';
@@ -17,10 +17,11 @@ interface Props {
   /** The colour of the corner marks while idle. */
   idleColor: string;
   onCode(text: string): void;
+  onTrouble(trouble: CameraTrouble): void;
 }
 
 /** The back camera filling the screen, dimmed outside the square, with its corner marks. */
-export function Camera({ width, height, square, live, busy, idleColor, onCode }: Props) {
+export function Camera({ width, height, square, live, busy, idleColor, onCode, onTrouble }: Props) {
   const x = square.left - MARK.out;
   const y = square.top - MARK.out;
   const centre = { x: square.left + square.side / 2, y: square.top + square.side / 2 };
@@ -28,7 +29,9 @@ export function Camera({ width, height, square, live, busy, idleColor, onCode }:
   const color = busy ? BUSY_GREEN : idleColor;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {live ? <QrView style={StyleSheet.absoluteFill} onCode={onCode} /> : null}
+      {live ? (
+        <QrView style={StyleSheet.absoluteFill} onCode={onCode} onTrouble={onTrouble} />
+      ) : null}
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         <Path d={maskPath(width, height, square)} fill={DIM} fillRule="evenodd" />
         <G testID="viewfinder-marks">

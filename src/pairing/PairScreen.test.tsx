@@ -16,6 +16,7 @@ import { haptics } from '../platform/haptics.memory';
 import { links } from '../platform/links.memory';
 import { memoryNotifications } from '../platform/notifications.memory';
 import * as reads from '../store/reads';
+import { TROUBLE_WORDS } from './scanWords';
 import * as store from '../store/store';
 
 const mockStart = { paired: false };
@@ -113,6 +114,70 @@ test.each([
   },
 );
 
+const NO_CAMERA = { granted: false, canAskAgain: true };
+
+test.each([
+  [
+    'asking finds no camera to open',
+    NO_CAMERA,
+    () => {
+      memoryCamera.answer = NO_CAMERA;
+      memoryCamera.askTrouble = 'camera';
+    },
+    'Allow camera',
+    TROUBLE_WORDS.camera,
+  ],
+  [
+    'the camera may be allowed only where no page opens',
+    { granted: false, canAskAgain: false },
+    () => (links.settingsPlace = 'the site settings'),
+    'Open Settings',
+    'Allow the camera in the site settings.',
+  ],
+])('when %s, the press says so on the card', async (_, access, given, label, words) => {
+  memoryCamera.setAccess(access);
+  given();
+  await scanner();
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await act(async () => undefined);
+  expect(screen.getByTestId('pair-error')).toHaveTextContent(words);
+  expect(memoryCamera.live()).toBe(0);
+  expect(links.settingsOpened).toBe(0);
+});
+
+test('a camera that opens on a later press clears what the card said about it', async () => {
+  memoryCamera.setAccess(NO_CAMERA);
+  memoryCamera.answer = NO_CAMERA;
+  memoryCamera.askTrouble = 'camera';
+  await scanner();
+  fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
+  await act(async () => undefined);
+  expect(screen.getByTestId('pair-error')).toHaveTextContent(TROUBLE_WORDS.camera);
+  memoryCamera.answer = { granted: true, canAskAgain: false };
+  memoryCamera.askTrouble = undefined;
+  fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
+  await act(async () => undefined);
+  expect(screen.queryByTestId('pair-error')).toBeNull();
+  expect(memoryCamera.live()).toBe(1);
+});
+test.each([
+  ['camera', TROUBLE_WORDS.camera],
+  ['reader', TROUBLE_WORDS.reader],
+] as const)(
+  'a live camera whose %s cannot start says so, and a link still pairs',
+  async (trouble, words) => {
+    memoryNotifications.permission = { granted: true, canAskAgain: false };
+    await scanner();
+    await act(async () => memoryCamera.fail(trouble));
+    expect(screen.getByTestId('pair-error')).toHaveTextContent(words);
+    expect(screen.getByRole('button', { name: 'Use a Key Instead' })).toBeOnTheScreen();
+    await act(async () => rootRef.navigate('Pair', paramsOf(codeText())));
+    await act(async () => asked[0].answer('Pair'));
+    await settle(() => expect(routes()).toEqual(['Main']));
+    await untilQuiet(hub.seen);
+  },
+);
+
 test('the camera runs only while the scanner is in front', async () => {
   await scanner();
   expect(memoryCamera.live()).toBe(1);
@@ -180,6 +245,9 @@ test('a code that would replace another Mac is not paired while the person says 
   await show(text);
   expect(asked).toHaveLength(1);
   expect(asked[0].message).toContain('It replaces Studio, the Mac paired now.');
+  // The person holds a code up to the camera: there is no link to speak of.
+  expect(asked[0].message).toMatch(/^This code pairs this phone with /);
+  expect(asked[0].message).not.toMatch(/link/i);
   expect(asked[0].buttons).toEqual([
     { text: 'Cancel', style: 'cancel' },
     { text: 'Replace', style: 'destructive' },

@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 import { usePalette } from '../look/scheme';
-import { useCameraAccess } from '../platform/camera';
+import { type CameraTrouble, useCameraAccess } from '../platform/camera';
 import { openAppSettings } from '../platform/links';
 import { hideSplash } from '../platform/splash';
 import { rootRef } from '../nav/rootRef';
@@ -10,6 +10,7 @@ import { type RootScreenProps } from '../nav/routes';
 import { pairFlow } from './pairFlow';
 import { LINK_PARAMS, scansAtOnce } from './pairLink';
 import { Scan } from './Scan';
+import { allowCameraIn, TROUBLE_WORDS } from './scanWords';
 
 /** The pairing screen: the intro, the scanner, and pairing links. */
 export function PairScreen({ navigation, route }: RootScreenProps<'Pair'>) {
@@ -18,7 +19,13 @@ export function PairScreen({ navigation, route }: RootScreenProps<'Pair'>) {
   const [cameraMode, setCameraMode] = useState(() => scansAtOnce(params));
   const [busy, setBusy] = useState<string | undefined>(undefined);
   const [error, setError] = useState('');
+  // Why the camera reads nothing, apart from any pairing.
+  const [cameraWords, setCameraWords] = useState('');
   const { access, askAccess } = useCameraAccess();
+  const onTrouble = useCallback(
+    (trouble: CameraTrouble) => setCameraWords(TROUBLE_WORDS[trouble]),
+    [],
+  );
   const focused = useIsFocused();
 
   const [flow] = useState(() =>
@@ -77,13 +84,20 @@ export function PairScreen({ navigation, route }: RootScreenProps<'Pair'>) {
     <Scan
       wanted={cameraMode || busy !== undefined || error !== ''}
       busy={busy}
-      error={error}
+      error={error || cameraWords}
       access={access}
-      onAskAccess={askAccess}
-      onOpenSettings={() => void openAppSettings()}
+      onAskAccess={() =>
+        void askAccess().then((trouble) => setCameraWords(trouble ? TROUBLE_WORDS[trouble] : ''))
+      }
+      onOpenSettings={() =>
+        void openAppSettings().then((place) => {
+          if (place) setCameraWords(allowCameraIn(place));
+        })
+      }
       onScan={() => setCameraMode(true)}
       onKey={() => navigation.navigate('Connect')}
       onCode={flow.scanned}
+      onTrouble={onTrouble}
     />
   );
 }

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { text } from '../look/palette';
 import { Dim, Press } from '../look/Press';
 import { usePalette } from '../look/scheme';
-import { type CameraAccess } from '../platform/camera';
+import { type CameraAccess, type CameraTrouble } from '../platform/camera';
 import { Camera } from './Camera';
 import { Intro } from './Intro';
 import { squareOf } from './viewfinder';
@@ -33,6 +33,7 @@ interface Props {
   onScan(): void;
   onKey(): void;
   onCode(text: string): void;
+  onTrouble(trouble: CameraTrouble): void;
 }
 
 /** The scanner: the camera behind its square, with the bottom card of who and what went wrong. */
@@ -56,6 +57,7 @@ export function Scan({ wanted, busy, error, access, onAskAccess, onOpenSettings,
         busy={busy !== undefined}
         idleColor={ios.blue}
         onCode={keys.onCode}
+        onTrouble={keys.onTrouble}
       />
       <View
         style={[

@@ -356,6 +356,23 @@ describe('notifications', () => {
     await act(async () => appState.to('active'));
     await settle(() => expect(within(row('settings-push')).getByText('On')).toBeOnTheScreen());
   });
+
+  test('"Off in Settings" where no settings page opens says where to turn them on', async () => {
+    memoryNotifications.permission = { granted: false, canAskAgain: false };
+    links.settingsPlace = 'the site settings';
+    await openSettings();
+    await settle(() =>
+      expect(within(row('settings-push')).getByText('Off in Settings')).toBeOnTheScreen(),
+    );
+    fireEvent.press(row('settings-push'));
+    await settle(() =>
+      expect(lastAlert()).toMatchObject({
+        title: 'Notifications are off',
+        message: 'Turn them on for Tolvo in the site settings.',
+      }),
+    );
+    expect(memoryNotifications.asks).toBe(0);
+  });
 });
 
 describe('the Version row', () => {

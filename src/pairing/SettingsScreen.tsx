@@ -34,6 +34,7 @@ import {
   damagedWords,
   LOOK_LABELS,
   notesAside,
+  notificationsWhere,
   PUSH_WORDS,
   unpairedHere,
   unpairQuestion,
@@ -130,6 +131,13 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
     } catch {
       // The system could not ask: the row stays as it was.
     }
+  };
+
+  const notificationsOff = async () => {
+    const place = await openAppSettings();
+    if (!place) return;
+    const said = notificationsWhere(place);
+    await ask(said.title, said.message);
   };
 
   const chooseLook = async () => {
@@ -289,7 +297,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
                   push === 'ask'
                     ? () => void turnOn()
                     : push === 'off'
-                      ? () => void openAppSettings()
+                      ? () => void notificationsOff()
                       : undefined
                 }
                 testID="settings-push"

@@ -86,10 +86,11 @@ test('the cards stand by side in list order, each saying what its account reads'
   expect(rules('billing')).toHaveLength(1);
 
   // A used-up meter is a red sliver; an unused one fills its track in green.
-  const team = screen.getByTestId('usage-team-claude');
-  expect(team.props.accessibilityLabel).toBe(
-    'Team, Claude Team premium, 5h 0% left, Week 22% left, Fable 70% left, Large resets 12:40',
-  );
+  // Each card is one element, found by what a screen reader reads of it.
+  const team = screen.getByRole('group', {
+    name: 'Team, Claude Team premium, 5h 0% left, Week 22% left, Fable 70% left, Large resets 12:40',
+  });
+  expect(team).toBe(screen.getByTestId('usage-team-claude'));
   const bar = (card: typeof team, k: string) =>
     within(within(card).getByTestId(`meter-${k}`)).getByTestId('meter-bar');
   expect(bar(team, '5h')).toHaveStyle({ width: '0%', minWidth: 6, backgroundColor: ios.red });
@@ -110,8 +111,8 @@ test('the cards stand by side in list order, each saying what its account reads'
   expect(within(billing).getByText('$18.40 this month')).toHaveStyle({ color: ios.fg3 });
   expect(within(billing).queryAllByTestId(/^meter-/)).toEqual([]);
   // The estimated Fable window is not shown.
-  expect(screen.getByTestId('usage-work-claude').props.accessibilityLabel).toBe(
-    'Work, Claude Max, 5h 58% left, Week 29% left',
+  expect(screen.getByRole('group', { name: 'Work, Claude Max, 5h 58% left, Week 29% left' })).toBe(
+    screen.getByTestId('usage-work-claude'),
   );
 });
 

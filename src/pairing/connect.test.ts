@@ -1,6 +1,6 @@
 import { startHub, type StandinHub } from '../../standin/server';
 import { currentHub, setCurrentHub, storedHub } from '../link/hub';
-import { NETWORK_FAILED } from '../link/http';
+import { PAIR_WORDS } from '../link/api';
 import { TYPED_ADDRESS } from '../link/pairing';
 import * as updates from '../link/updates';
 import * as store from '../store/store';
@@ -86,9 +86,21 @@ test('a wrong key gives the hub’s words and keeps the pairing that was', async
   expect(reset).not.toHaveBeenCalled();
 });
 
-test('a hub that cannot be reached gives the network’s own words', async () => {
-  await expect(connect('http://127.0.0.1:9', hub.key)).rejects.toThrow(NETWORK_FAILED);
+test('a hub where nothing answers is named as unreachable, never in the network’s own words', async () => {
+  await expect(connect('http://127.0.0.1:9', hub.key)).rejects.toThrow(
+    new Error(PAIR_WORDS.unreached('127.0.0.1:9')),
+  );
   expect(currentHub()).toBeUndefined();
+});
+
+test('a hub that took the key and then stops answering the posts read is named as unreachable', async () => {
+  hub.stage('GET', '/artifacts', { status: 200, body: '[]' });
+  hub.stage('GET', '/artifacts', { hangUp: true });
+  await expect(connect(hub.url, hub.key)).rejects.toThrow(
+    PAIR_WORDS.unreached(hub.url.slice('http://'.length)),
+  );
+  // The key was taken: the pairing stays, and Connect tries again.
+  expect(storedHub()?.url).toBe(hub.url);
 });
 
 test('a posts read that fails after the key was taken fails with its words; the pairing stays', async () => {

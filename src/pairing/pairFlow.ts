@@ -4,7 +4,7 @@
 
 import { currentHub } from '../link/hub';
 import { whenUnlocked } from '../link/lockGate';
-import { pairAsk, parsePairQr, type PairCode } from '../link/pairCode';
+import { pairAsk, parsePairQr, type CodeCame, type PairCode } from '../link/pairCode';
 import { ask } from '../platform/ask';
 import { haptic } from '../platform/haptics';
 import { linkParams, linkText, replacesOtherMac, type PairParams } from './pairLink';
@@ -31,8 +31,8 @@ export interface PairFlow {
 }
 
 /** Asks before pairing with a link anyone could have sent, or with a code that replaces a Mac. */
-async function confirmed(code: PairCode): Promise<boolean> {
-  const question = pairAsk(code, currentHub());
+async function confirmed(code: PairCode, came: CodeCame): Promise<boolean> {
+  const question = pairAsk(code, currentHub(), came);
   const answer = await ask(
     question.title,
     question.message,
@@ -81,7 +81,7 @@ export function pairFlow({ show, scan, moveTo, reopen }: PairFlowOptions): PairF
       // is asked first, once for as long as the same code stays in view.
       if (text !== answered.yes && !('error' in code) && replacesOtherMac(code, currentHub())) {
         pending = true;
-        void confirmed(code).then((yes) => {
+        void confirmed(code, 'scan').then((yes) => {
           pending = false;
           answered = yes ? { yes: text } : { no: text };
           if (yes) reader.read(text);
@@ -114,7 +114,7 @@ export function pairFlow({ show, scan, moveTo, reopen }: PairFlowOptions): PairF
       return;
     }
     pending = true;
-    const yes = await confirmed(code);
+    const yes = await confirmed(code, 'link');
     pending = false;
     if (!yes) return;
     scan();

@@ -24,6 +24,11 @@ export const PUSH_WORDS: Record<PushState, string | undefined> = {
   none: undefined,
 };
 
+/** Where notifications are turned back on, on a platform with no settings page to open. */
+export function notificationsWhere(place: string): Said {
+  return { title: 'Notifications are off', message: `Turn them on for Tolvo in ${place}.` };
+}
+
 /** What stands under "Version". */
 export const UPDATE_WORDS: Record<UpdateState, string | undefined> = {
   current: undefined,

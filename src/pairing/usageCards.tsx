@@ -51,6 +51,8 @@ export function AccountCard({ a, first, now }: { a: Account; first: boolean; now
     <View
       testID={`usage-${a.name}`}
       accessible
+      // A label on a view without a role is read by nothing in a browser.
+      role="group"
       accessibilityLabel={cardLabel(a, now)}
       style={styles.card}
     >

@@ -1,12 +1,17 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { type CameraAccess, type QrViewProps } from './camera.types';
+import { type CameraAccess, type CameraTrouble, type QrViewProps } from './camera.types';
 import { onReset } from './resets';
 
-export type { CameraAccess, QrViewProps } from './camera.types';
+export type { CameraAccess, CameraTrouble, QrViewProps } from './camera.types';
 
-const views = new Set<(text: string) => void>();
+interface Drawn {
+  code(text: string): void;
+  trouble(trouble: CameraTrouble): void;
+}
+
+const views = new Set<Drawn>();
 const listeners = new Set<() => void>();
 let access: CameraAccess | undefined;
 
@@ -18,6 +23,8 @@ function told(): void {
 export const memoryCamera = {
   /** What the system answers when asked. */
   answer: { granted: true, canAskAgain: false } as CameraAccess,
+  /** What keeps the camera shut after asking, whatever the answer. */
+  askTrouble: undefined as CameraTrouble | undefined,
   asks: 0,
   /** The platform's answer arrives (or changes). */
   setAccess(next: CameraAccess | undefined): void {
@@ -26,7 +33,11 @@ export const memoryCamera = {
   },
   /** Every camera view on screen sees this code once. */
   show(text: string): void {
-    for (const view of [...views]) view(text);
+    for (const view of [...views]) view.code(text);
+  },
+  /** Every camera view on screen finds that it cannot start. */
+  fail(trouble: CameraTrouble): void {
+    for (const view of [...views]) view.trouble(trouble);
   },
   /** How many camera views are on screen. */
   live(): number {
@@ -35,6 +46,7 @@ export const memoryCamera = {
   reset(): void {
     access = undefined;
     memoryCamera.answer = { granted: true, canAskAgain: false };
+    memoryCamera.askTrouble = undefined;
     memoryCamera.asks = 0;
     views.clear();
   },
@@ -45,26 +57,30 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export function useCameraAccess(): { access: CameraAccess | undefined; askAccess(): void } {
+export function useCameraAccess(): {
+  access: CameraAccess | undefined;
+  askAccess(): Promise<CameraTrouble | undefined>;
+} {
   const current = useSyncExternalStore(subscribe, () => access);
   return {
     access: current,
-    askAccess: () => {
+    askAccess: async () => {
       memoryCamera.asks += 1;
       memoryCamera.setAccess(memoryCamera.answer);
+      return memoryCamera.askTrouble;
     },
   };
 }
 
-export function QrView({ onCode, style }: QrViewProps) {
+export function QrView({ onCode, onTrouble, style }: QrViewProps) {
   // Subscribed while drawn, as the platform's camera runs only while its view is on screen.
   useEffect(() => {
-    const view = (text: string) => onCode(text);
+    const view = { code: onCode, trouble: onTrouble };
     views.add(view);
     return () => {
       views.delete(view);
     };
-  }, [onCode]);
+  }, [onCode, onTrouble]);
   return <View testID="qr-view" style={style} />;
 }
 

@@ -1,8 +1,9 @@
 import { Linking } from 'react-native';
 
 // A system that cannot open its settings leaves the person where they were.
-export async function openAppSettings(): Promise<void> {
+export async function openAppSettings(): Promise<undefined> {
   await Linking.openSettings().catch(() => undefined);
+  return undefined;
 }
 
 export async function openAddress(address: string): Promise<void> {
