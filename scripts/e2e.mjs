@@ -29,6 +29,8 @@ for (const from of [0, 0, 4806]) ports.push(await freePort(from, ports));
 const [buildPort, devPort, devHubPort] = ports;
 
 const out = mkdtempSync(join(tmpdir(), 'tolvo-web-'));
+// The dev server's stand-in keeps its state here, never in the person's own state file.
+const hubState = mkdtempSync(join(tmpdir(), 'tolvo-e2e-hub-'));
 try {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -44,9 +46,11 @@ try {
       TOLVO_E2E_BUILD_PORT: String(buildPort),
       TOLVO_E2E_DEV_PORT: String(devPort),
       TOLVO_E2E_DEV_HUB_PORT: String(devHubPort),
+      TOLVO_E2E_HUB_STATE: join(hubState, 'state.json'),
     },
   });
   process.exitCode = run.status ?? 1;
 } finally {
   rmSync(out, { recursive: true, force: true });
+  rmSync(hubState, { recursive: true, force: true });
 }
