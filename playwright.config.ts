@@ -20,6 +20,10 @@ if (!executablePath) throw new Error('No chromium found: run `npm run setup`.');
 const BUILD_PORT = port('TOLVO_E2E_BUILD_PORT');
 const DEV_PORT = port('TOLVO_E2E_DEV_PORT');
 const DEV_HUB_PORT = port('TOLVO_E2E_DEV_HUB_PORT');
+// The dev server's stand-in hub keeps its state in the run's own folder, never in a person's.
+const HUB_STATE = process.env.TOLVO_E2E_HUB_STATE;
+if (!HUB_STATE)
+  throw new Error('TOLVO_E2E_HUB_STATE is not set: run the browser tests with `npm run e2e`.');
 const BUILD_URL = `http://127.0.0.1:${BUILD_PORT}`;
 const DEV_URL = `http://localhost:${DEV_PORT}`;
 
@@ -58,7 +62,7 @@ export default defineConfig({
     {
       // `npm run web` itself, so the tests load what a person trying the app loads.
       name: 'dev server',
-      command: `node scripts/tryweb.mjs --port ${DEV_PORT} --hub-port ${DEV_HUB_PORT}`,
+      command: `node scripts/tryweb.mjs --port ${DEV_PORT} --hub-port ${DEV_HUB_PORT} --state ${HUB_STATE}`,
       url: DEV_URL,
       env: { CI: '1' },
       timeout: 120_000,

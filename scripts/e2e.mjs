@@ -6,18 +6,26 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+/** Binds the port on the host for a moment: the port bound, or null when it is taken. */
+function bind(port, host) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(null));
+    server.listen({ port, host, exclusive: true }, () => {
+      const { port: bound } = server.address();
+      server.close(() => resolve(bound));
+    });
+  });
+}
+
 /** A port free now, the first from `from` upwards; any free one when `from` is 0. */
 async function freePort(from, taken) {
   for (let port = from; port <= 65535; port = from === 0 ? 0 : port + 1) {
-    const got = await new Promise((resolve) => {
-      const server = createServer();
-      server.once('error', () => resolve(null));
-      server.listen(port, () => {
-        const { port: bound } = server.address();
-        server.close(() => resolve(bound));
-      });
-    });
-    if (got !== null && !taken.includes(got)) return got;
+    const got = await bind(port);
+    // The stand-in listens on the loopback address alone, where the unspecified address can be
+    // bound although the port is in use.
+    const free = got !== null && (await bind(got, '127.0.0.1')) !== null;
+    if (free && !taken.includes(got)) return got;
   }
   throw new Error(`No free port from ${from}`);
 }
@@ -29,6 +37,8 @@ for (const from of [0, 0, 4806]) ports.push(await freePort(from, ports));
 const [buildPort, devPort, devHubPort] = ports;
 
 const out = mkdtempSync(join(tmpdir(), 'tolvo-web-'));
+// The dev server's stand-in keeps its state here, never in the person's own state file.
+const hubState = mkdtempSync(join(tmpdir(), 'tolvo-e2e-hub-'));
 try {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -44,9 +54,11 @@ try {
       TOLVO_E2E_BUILD_PORT: String(buildPort),
       TOLVO_E2E_DEV_PORT: String(devPort),
       TOLVO_E2E_DEV_HUB_PORT: String(devHubPort),
+      TOLVO_E2E_HUB_STATE: join(hubState, 'state.json'),
     },
   });
   process.exitCode = run.status ?? 1;
 } finally {
   rmSync(out, { recursive: true, force: true });
+  rmSync(hubState, { recursive: true, force: true });
 }

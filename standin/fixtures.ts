@@ -949,6 +949,31 @@ export function storeFixtures(now: number = Date.now()): Fixtures {
 }
 
 /**
+ * The sample's phone, person, accounts and choices with nothing to show: no posts, threads,
+ * projects, plans or gates, as a Mac that has just been set up. For the screens' empty states.
+ */
+export function emptyFixtures(now: number = Date.now()): Fixtures {
+  return {
+    ...sampleFixtures(now),
+    waiting: [],
+    asksAgain: [],
+    reviewed: [],
+    earlier: {},
+    sideChats: {},
+    threads: [],
+    busy: [],
+    transcripts: {},
+    projects: [],
+    icons: {},
+    summaries: {},
+    proposals: {},
+    gates: [],
+    done: [],
+    changes: {},
+  };
+}
+
+/**
  * A live page waiting for review: the checkout page as the project's dev server shows it, which
  * the phone sees only through a lease. Kept out of the sample, whose waiting list pages the same
  * way everywhere; a test that wants it puts it in.

@@ -2,7 +2,7 @@ import { answerBook } from './answers';
 import { sampleFixtures, type Fixtures } from './fixtures';
 import { type HubState } from './hubState';
 import { scopeBook, scopedPage } from './liveScopes';
-import { makePairing } from './pairing';
+import { makePairing, type PhoneKeyEntry } from './pairing';
 import { pushBook } from './push';
 import { fail, unknownKey, type HubRequest, type Reply, type Route } from './reply';
 import { hubRoutes } from './routes';
@@ -22,7 +22,12 @@ function match(route: Route, method: string, segments: string[]): string[] | und
   return ids;
 }
 
-export function makeHub(options: { key: string; fixtures?: Fixtures; pageSize?: number }) {
+export function makeHub(options: {
+  key: string;
+  fixtures?: Fixtures;
+  pageSize?: number;
+  keys?: Map<string, PhoneKeyEntry>;
+}) {
   const state: HubState = {
     key: options.key,
     fixtures: options.fixtures ?? sampleFixtures(),
@@ -31,7 +36,7 @@ export function makeHub(options: { key: string; fixtures?: Fixtures; pageSize?: 
     scopes: scopeBook(),
   };
   const routes = hubRoutes(state, { pageSize: options.pageSize ?? 500 });
-  const pairing = makePairing(state);
+  const pairing = makePairing(state, options.keys);
 
   /** Handles one request: the token is checked here, whichever road it came by. */
   function dispatch(request: HubRequest, token: string | undefined): Reply {

@@ -57,9 +57,9 @@ function segmentsOf(url: string): string[] | undefined {
   }
 }
 
-export function makePairing(state: HubState) {
+/** The hub's phones; the keys it gives are kept in `keys`, which may hold some given before. */
+export function makePairing(state: HubState, keys = new Map<string, PhoneKeyEntry>()) {
   const codes = new Set<string>();
-  const keys = new Map<string, PhoneKeyEntry>();
   const proofsSeen = new Set<string>();
   const store = {
     codes,

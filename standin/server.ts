@@ -6,7 +6,8 @@ import { HEADERS } from '../src/link/labels';
 import { type AnswerBook } from './answers';
 import { type Fixtures } from './fixtures';
 import { makeHub, type Hub } from './hub';
-import { bearer, type Reply } from './reply';
+import { type PhoneKeyEntry } from './pairing';
+import { bearer, fail, type Reply } from './reply';
 import { type PushBook } from './push';
 
 // A stand-in for the Mac's hub on 127.0.0.1: the hub's interface from fixture data, for tests,
@@ -55,7 +56,12 @@ export interface HubOptions {
   /** Posts per page of the waiting list. */
   pageSize?: number;
   doors?: Door[];
+  /** The phone keys the hub gave, kept in this map as it pairs and unpairs phones. */
+  keys?: Map<string, PhoneKeyEntry>;
 }
+
+/** How the hub answers while it is away: every request with this status, or with nothing. */
+export type Away = number | 'unreachable';
 
 export interface StandinHub {
   url: string;
@@ -69,6 +75,13 @@ export interface StandinHub {
   seen: Seen[];
   /** The next request whose method and path (without query) match gets this answer. */
   stage(method: string, path: string, answer: Staged): void;
+  /**
+   * From now until `back`, the hub is away: it answers every request with the status (after a
+   * browser's preflight, so that the page sees the status), or drops every connection unanswered.
+   * A method of this process only: nothing that reaches the hub over the network can call it.
+   */
+  away(how: Away): void;
+  back(): void;
   close(): Promise<void>;
 }
 
@@ -129,10 +142,19 @@ function sendCut(req: IncomingMessage, res: ServerResponse, answer: Staged, cut:
   res.write(body.subarray(0, cut), () => req.socket.destroy());
 }
 
+/** A new full key in the form the hub gives out. */
+export const newHubKey = (): string => `tolvo-full-${randomBytes(16).toString('hex')}`;
+
 export function startHub(options: HubOptions = {}): Promise<StandinHub> {
-  const key = options.key ?? `tolvo-full-${randomBytes(16).toString('hex')}`;
-  const hub = makeHub({ key, fixtures: options.fixtures, pageSize: options.pageSize });
+  const key = options.key ?? newHubKey();
+  const hub = makeHub({
+    key,
+    fixtures: options.fixtures,
+    pageSize: options.pageSize,
+    keys: options.keys,
+  });
   const seen: Seen[] = [];
+  let away: Away | undefined;
   const staged: { method: string; path: string; answer: Staged }[] = [];
   const doors = options.doors ?? [];
 
@@ -146,7 +168,9 @@ export function startHub(options: HubOptions = {}): Promise<StandinHub> {
     };
     const path = request.url.split('?')[0];
     seen.push(request);
+    if (away === 'unreachable') return req.socket.destroy();
     if (request.method === 'OPTIONS') return send(res, { status: 204 });
+    if (away !== undefined) return send(res, fail(away, 'The hub is away'));
 
     const handle = async (): Promise<Reply> => {
       const door = doors.find((d) => path.startsWith(d.prefix));
@@ -186,6 +210,12 @@ export function startHub(options: HubOptions = {}): Promise<StandinHub> {
         push: hub.state.push,
         seen,
         stage: (method, stagedPath, answer) => staged.push({ method, path: stagedPath, answer }),
+        away: (how) => {
+          away = how;
+        },
+        back: () => {
+          away = undefined;
+        },
         close: () =>
           new Promise((done) => {
             server.closeAllConnections();

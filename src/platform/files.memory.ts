@@ -1,8 +1,8 @@
-import { parentOf, type Files, type Root } from './files.types';
+import { parentOf, type Files, type FilesReady, type Root } from './files.types';
 
-export type { Files, Root } from './files.types';
+export type { Files, FilesReady, Root } from './files.types';
 
-/** Files held in memory: the browser build's folders, which last as long as the tab. */
+/** Files held in memory for as long as the program runs: the bench's, in an engine without a disk. */
 export function memoryFiles(): Files & {
   clear(): void;
   /** The bytes of a file written as bytes; nothing for a missing or text file. */
@@ -77,3 +77,4 @@ export function memoryFiles(): Files & {
 }
 
 export const files = memoryFiles();
+export const filesReady: FilesReady = (start) => start();

@@ -4,9 +4,9 @@ import * as https from 'node:https';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { type Files, type Root } from './files.types';
+import { type Files, type FilesReady, type Root } from './files.types';
 
-export type { Files, Root } from './files.types';
+export type { Files, FilesReady, Root } from './files.types';
 
 /**
  * Streams a success answer's body into the file, as the phone's download does: a body cut off on
@@ -93,5 +93,7 @@ export function folderFiles(top: string): Files & { top: string } {
     uri: (root, at) => `file://${full(root, at)}`,
   };
 }
+
+export const filesReady: FilesReady = (start) => start();
 
 export const files = folderFiles(fs.mkdtempSync(path.join(os.tmpdir(), 'tolvo-files-')));

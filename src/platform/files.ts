@@ -1,8 +1,11 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { parentOf, type Files, type Root } from './files.types';
+import { parentOf, type Files, type FilesReady, type Root } from './files.types';
 
-export type { Files, Root } from './files.types';
+export type { Files, FilesReady, Root } from './files.types';
+
+/** The phone reads its files from the disk, so they can be read from the start. */
+export const filesReady: FilesReady = (start) => start();
 
 function base(root: Root): Directory {
   return root === 'document' ? Paths.document : Paths.cache;

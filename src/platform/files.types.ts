@@ -32,6 +32,13 @@ export interface Files {
   uri(root: Root, path: string): string;
 }
 
+/**
+ * Calls `start` once every file can be read at once. The app's modules read their files as they
+ * load, so the entry loads them inside `start`: where files are read from the disk it runs at
+ * once, before this returns; the browser build runs it once its kept copy is in memory.
+ */
+export type FilesReady = (start: () => void) => void;
+
 export function parentOf(path: string): string {
   const cut = path.lastIndexOf('/');
   return cut < 0 ? '' : path.slice(0, cut);

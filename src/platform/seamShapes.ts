@@ -7,7 +7,7 @@ import { type AskSeam } from './ask.types';
 import { type BackButtonSeam } from './backButton.types';
 import { type CameraSeam } from './camera.types';
 import { type ColorOverrideSeam } from './colorOverride.types';
-import { type Files } from './files.types';
+import { type Files, type FilesReady } from './files.types';
 import { type FrameTicksSeam } from './frameTicks.types';
 import { type HapticsSeam } from './haptics.types';
 import { type LinksSeam } from './links.types';
@@ -23,6 +23,8 @@ import { type TabsSeam } from './tabs.types';
 import { type WebViewSeam } from './webView.types';
 
 type Offers<Seam, Version extends Seam> = Version;
+
+type FilesSeam = { files: Files; filesReady: FilesReady };
 
 export type SeamShapes = [
   Offers<AesGcmSeam, typeof import('./aesGcm')>,
@@ -42,9 +44,10 @@ export type SeamShapes = [
   Offers<ColorOverrideSeam, typeof import('./colorOverride')>,
   Offers<ColorOverrideSeam, typeof import('./colorOverride.web')>,
   Offers<ColorOverrideSeam, typeof import('./colorOverride.memory')>,
-  Offers<{ files: Files }, typeof import('./files')>,
-  Offers<{ files: Files }, typeof import('./files.web')>,
-  Offers<{ files: Files }, typeof import('./files.node')>,
+  Offers<FilesSeam, typeof import('./files')>,
+  Offers<FilesSeam, typeof import('./files.web')>,
+  Offers<FilesSeam, typeof import('./files.node')>,
+  Offers<FilesSeam, typeof import('./files.memory')>,
   Offers<FrameTicksSeam, typeof import('./frameTicks')>,
   Offers<FrameTicksSeam, typeof import('./frameTicks.web')>,
   Offers<FrameTicksSeam, typeof import('./frameTicks.memory')>,
