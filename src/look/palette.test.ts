@@ -1,4 +1,4 @@
-import { webs } from '../store/webs';
+import { webs } from './webs';
 import {
   depth,
   depthShadow,

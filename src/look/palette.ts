@@ -2,7 +2,7 @@
 // them by identity, plus the type scale, sizes and shadows every screen draws with.
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { webs, type WebColors } from '../store/webs';
+import { webs, type WebColors } from './webs';
 
 export type Scheme = 'light' | 'dark';
 
