@@ -210,14 +210,19 @@ export const tints: { light: Tints; dark: Tints } = {
 
 /**
  * A project tile's own colours, the same in both schemes: the plain tile of a project with no
- * colour, the letter on it, a letter on a project colour, and the tile's hairline edge.
+ * colour of its own, the letter on it, and the tile's hairline edge.
  */
 export const tileTone = {
   plain: '#f4f4f5',
   onPlain: '#3f3f46',
-  onColor: '#ffffff',
   edge: 'rgba(0,0,0,0.12)',
 } as const;
+
+/**
+ * The white of letters, numbers and icons on a colour (a project tile, an avatar, a pin) or on
+ * the dark stage; the same in both schemes.
+ */
+export const lightInk = '#ffffff';
 
 /** The neutral set of the use-a-key screen and the live page. */
 export interface Neutral {
