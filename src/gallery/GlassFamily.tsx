@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { Glass } from '../look/Glass';
 import { GlassCircle } from '../look/GlassCircle';
-import { palettes } from '../look/palette';
+import { lightInk, palettes } from '../look/palette';
 import { themed, usePalette } from '../look/scheme';
 import { PICTURE } from './samples';
 import { Shelf, Specimen } from './Sheet';
@@ -58,7 +58,7 @@ export function GlassFamily() {
 const useStyles = themed(({ ios }) => ({
   pane: { borderRadius: 18, padding: 16 },
   words: { fontSize: 15, color: ios.fg },
-  onDark: { color: '#fff' },
+  onDark: { color: lightInk },
   onPicture: { paddingVertical: 16 },
   picture: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
 }));

@@ -3,7 +3,7 @@
 import { type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { type Scheme } from '../look/palette';
+import { tones, type Scheme } from '../look/palette';
 import { DrawnScheme, themed } from '../look/scheme';
 import { captionOf, COLUMN_NAMES } from './families';
 
@@ -104,7 +104,7 @@ const frame = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#d9d9d9' },
   content: { alignItems: 'flex-start' },
   sheet: { padding: 10 },
-  title: { fontSize: 18, fontWeight: '700', color: '#1a1a1a', marginBottom: 10 },
+  title: { fontSize: 18, fontWeight: '700', color: tones.light.ink, marginBottom: 10 },
   columns: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
 });
 
