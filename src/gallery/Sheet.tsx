@@ -91,10 +91,10 @@ export function Specimen({
 }
 
 /** A heading between the specimens of a page. */
-export function Shelf({ children }: { children: string }) {
+export function Heading({ children }: { children: string }) {
   const styles = useStyles();
   return (
-    <Text role="heading" aria-level={3} style={[styles.shelf, styles.inset]}>
+    <Text role="heading" aria-level={3} style={[styles.heading, styles.inset]}>
       {children}
     </Text>
   );
@@ -117,7 +117,7 @@ const useStyles = themed(({ ios }) => ({
     paddingHorizontal: 16,
     paddingBottom: 4,
   },
-  shelf: { fontSize: 15, fontWeight: '700', color: ios.fg, marginTop: 18 },
+  heading: { fontSize: 15, fontWeight: '700', color: ios.fg, marginTop: 18 },
   specimen: { paddingVertical: 8 },
   caption: { fontSize: 11, color: ios.fg3, marginBottom: 6 },
   inset: { paddingHorizontal: 16 },

@@ -5,20 +5,12 @@ import { resetHubMemory, saveHub } from '../link/hub';
 import { call, forgetReads, reach } from '../link/hubCall';
 import { type Hub } from '../link/hubRecord';
 import { MANIFEST_PATH } from '../link/labels';
+import { whenUnlocked } from '../link/lockGate';
 import { resetOutbox } from '../store/outbox';
 import { SecureStoreError, secureStore } from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
 import { appState } from '../platform/appState.memory';
-import {
-  AWAY_MS,
-  LOCK_ITEM,
-  UNLOCK_PROMPT,
-  isLocked,
-  onLock,
-  unlock,
-  watchLock,
-  whenUnlocked,
-} from './lock';
+import { AWAY_MS, LOCK_ITEM, UNLOCK_PROMPT, isLocked, onLock, unlock, watchLock } from './lock';
 import { memoryScreenLock } from '../platform/screenLock.memory';
 import { startUp } from './startup';
 

@@ -44,13 +44,14 @@ export function isLocked(): boolean {
   return locked;
 }
 
-/** Resolves at once while unlocked, else at the next unlock. */
-export function whenUnlocked(): Promise<void> {
+// The one wait for the unlock: hub calls and everything else below the shell ask for it through
+// `whenUnlocked`.
+function waitUnlocked(): Promise<void> {
   if (!locked) return Promise.resolve();
   return new Promise((resolve) => waiters.push(resolve));
 }
 
-setLockGate(whenUnlocked);
+setLockGate(waitUnlocked);
 
 /** The listener hears true on every lock and false on every unlock. */
 export function onLock(listener: LockListener): () => void {
