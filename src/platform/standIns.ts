@@ -5,6 +5,7 @@ export const STAND_INS: Readonly<Record<string, string>> = {
   aesGcm: 'aesGcm.memory',
   appState: 'appState.memory',
   ask: 'ask.memory',
+  backButton: 'backButton.memory',
   camera: 'camera.memory',
   colorOverride: 'colorOverride.memory',
   files: 'files.node',
@@ -17,7 +18,7 @@ export const STAND_INS: Readonly<Record<string, string>> = {
   screenLock: 'screenLock.memory',
   secureStore: 'secureStore.memory',
   splash: 'splash.memory',
-  // The browser's own bar draws in tests as it does in the browser.
-  tabs: 'tabs.web',
+  submitKey: 'submitKey.memory',
+  tabs: 'tabs.memory',
   webView: 'webView.memory',
 };

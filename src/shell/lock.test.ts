@@ -7,7 +7,8 @@ import { type Hub } from '../link/hubRecord';
 import { MANIFEST_PATH } from '../link/labels';
 import { whenUnlocked } from '../link/lockGate';
 import { resetOutbox } from '../store/outbox';
-import { SecureStoreError, secureStore } from '../platform/secureStore';
+import * as secureStore from '../platform/secureStore';
+import { SecureStoreError } from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
 import { appState } from '../platform/appState.memory';
 import { AWAY_MS, LOCK_ITEM, UNLOCK_PROMPT, isLocked, onLock, unlock, watchLock } from './lock';
@@ -143,7 +144,7 @@ describe('unlocking', () => {
       'two cancelled prompts leave the app locked',
       () => {
         jest
-          .spyOn(secureStore, 'get')
+          .spyOn(secureStore, 'readSecure')
           .mockImplementationOnce(refused)
           .mockImplementationOnce(refused);
       },
