@@ -6,7 +6,7 @@ import path from 'node:path';
 import { transformAsync } from '@babel/core';
 import { build, type Plugin } from 'esbuild';
 
-import { STAND_INS } from '../src/platform/standIns';
+import { PACKAGE_STAND_INS, STAND_INS, type Seam } from '../src/platform/standIns';
 import { RESULT } from './result';
 
 // The pure benches bundled into one plain script each and run by an engine in a process of its
@@ -26,32 +26,57 @@ const HERMES_BIN = path.join(
   { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin',
 );
 
-/** The Hermes VM's stand-ins where the tests' need Node: files in memory, no cipher, no secure source. */
-const HERMES_STAND_INS: Readonly<Record<string, string>> = {
+/**
+ * Where the Hermes VM can't run the tests' stand-ins, which stand on Node: files kept in memory
+ * in place of a temporary folder, and no secure source or cipher of Node's.
+ */
+const HERMES_OVERRIDES = {
   files: path.join(PLATFORM, 'files.memory'),
   random: path.join(__dirname, 'hermes', 'random'),
   aesGcm: path.join(__dirname, 'hermes', 'aesGcm'),
-};
+} as const satisfies Partial<Record<Seam, string>>;
 
 const withEnding = (file: string) =>
   ['.ts', '.tsx', '.js'].map((ending) => file + ending).find((one) => existsSync(one)) ?? file;
 
+/**
+ * Each seam's module and each swapped package, by what an import names, and the file that
+ * serves in its place in the engine: the tests' own stand-ins, with the Hermes VM's overrides.
+ */
+export function swapsFor(engine: Engine): {
+  seams: Record<string, string>;
+  packages: Record<string, string>;
+} {
+  const seams: Record<string, string> = {};
+  for (const [seam, standIn] of Object.entries(STAND_INS)) {
+    seams[seam] = withEnding(path.join(PLATFORM, standIn));
+  }
+  if (engine === 'hermes') {
+    for (const [seam, standIn] of Object.entries(HERMES_OVERRIDES))
+      seams[seam] = withEnding(standIn);
+  }
+  const packages: Record<string, string> = {};
+  for (const [name, standIn] of Object.entries(PACKAGE_STAND_INS)) {
+    packages[name] = withEnding(path.join(PLATFORM, standIn));
+  }
+  return { seams, packages };
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
 /** Every platform seam swapped for its stand-in, as the tests swap them. */
 export function standIns(engine: Engine): Plugin {
+  const { seams, packages } = swapsFor(engine);
+  const named = new RegExp(`^(${Object.keys(packages).map(escaped).join('|')})$`);
   return {
     name: 'stand-ins',
     setup(bundle) {
-      bundle.onResolve({ filter: /^expo-constants$/ }, () => ({
-        path: withEnding(path.join(PLATFORM, 'expoConstants.node')),
-      }));
+      bundle.onResolve({ filter: named }, (args) => ({ path: packages[args.path] }));
       bundle.onResolve({ filter: /^\./ }, (args) => {
         const target = path.resolve(args.resolveDir, args.path);
         if (path.dirname(target) !== PLATFORM) return undefined;
-        const seam = path.basename(target);
-        const standIn =
-          (engine === 'hermes' ? HERMES_STAND_INS[seam] : undefined) ??
-          (STAND_INS[seam] ? path.join(PLATFORM, STAND_INS[seam]) : undefined);
-        return standIn ? { path: withEnding(standIn) } : undefined;
+        const standIn = seams[path.basename(target)];
+        return standIn ? { path: standIn } : undefined;
       });
     },
   };

@@ -7,7 +7,7 @@ import { Dim, Fill, Press } from '../look/Press';
 import { GlassButton, PrimaryButton } from '../look/PrimaryButton';
 import { themed, usePalette } from '../look/scheme';
 import { VerdictBar } from '../look/VerdictBar';
-import { Shelf, Specimen } from './Sheet';
+import { Heading, Specimen } from './Sheet';
 
 const nothing = () => {};
 
@@ -16,7 +16,7 @@ export function ButtonsFamily() {
   const { ios } = usePalette();
   return (
     <>
-      <Shelf>Buttons</Shelf>
+      <Heading>Buttons</Heading>
       <Specimen name="PrimaryButton" state="at rest">
         <PrimaryButton label="Answer" onPress={nothing} />
       </Specimen>
@@ -30,7 +30,7 @@ export function ButtonsFamily() {
         <GlassButton label="Not Now" onPress={nothing} disabled />
       </Specimen>
 
-      <Shelf>Verdict bar</Shelf>
+      <Heading>Verdict bar</Heading>
       <Specimen name="VerdictBar" state="quiet and primary">
         <VerdictBar
           quiet={{ label: 'Your Call', onPress: nothing }}
@@ -47,7 +47,7 @@ export function ButtonsFamily() {
         />
       </Specimen>
 
-      <Shelf>Press kit</Shelf>
+      <Heading>Press kit</Heading>
       <Specimen name="Press" state="shrinks to 0.97">
         <Press
           onPress={nothing}

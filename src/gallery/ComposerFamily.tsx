@@ -1,7 +1,7 @@
 import { Composer, SendKeyButton } from '../look/Composer';
 import { Pill } from '../look/Pill';
 import { HARNESS_MARK } from './samples';
-import { Shelf, Specimen } from './Sheet';
+import { Heading, Specimen } from './Sheet';
 
 const nothing = () => {};
 
@@ -41,7 +41,7 @@ function Board({ value, send }: { value: string; send?: string }) {
 export function ComposerFamily() {
   return (
     <>
-      <Shelf>Card</Shelf>
+      <Heading>Card</Heading>
       <Specimen name="Composer" state="card, empty">
         <Chat value="" />
       </Specimen>
@@ -76,7 +76,7 @@ export function ComposerFamily() {
         <Chat value={LONG} />
       </Specimen>
 
-      <Shelf>Slim</Shelf>
+      <Heading>Slim</Heading>
       <Specimen name="Composer" state="slim, empty">
         <Board value="" />
       </Specimen>

@@ -7,7 +7,7 @@ import { Ring } from '../look/Ring';
 import { themed, usePalette } from '../look/scheme';
 import { YouFace } from '../look/YouFace';
 import { PICTURE, PROJECTS } from './samples';
-import { Shelf, Specimen } from './Sheet';
+import { Heading, Specimen } from './Sheet';
 
 const STATES: readonly RingState[] = ['working', 'waits', 'stopped', 'review', 'done', 'idle'];
 
@@ -30,7 +30,7 @@ export function FacesFamily() {
   const { ios } = usePalette();
   return (
     <>
-      <Shelf>Agent ring</Shelf>
+      <Heading>Agent ring</Heading>
       <Specimen name="Ring" state="six states, 40, small mark" row>
         {STATES.map((state) => (
           <Labelled key={state} word={RING_WORD[state]}>
@@ -59,7 +59,7 @@ export function FacesFamily() {
         <Ring project="site" state="review" size={52} onDark />
       </Specimen>
 
-      <Shelf>Project icons</Shelf>
+      <Heading>Project icons</Heading>
       <Specimen name="ProjectIcon" state="each look of the icon text, 24" row>
         {PROJECTS.map(({ name, shows }) => (
           <View key={name} role="group" aria-label={`${name.trim()}: ${shows}`}>
@@ -76,7 +76,7 @@ export function FacesFamily() {
         ))}
       </Specimen>
 
-      <Shelf>Avatar</Shelf>
+      <Heading>Avatar</Heading>
       <Specimen name="YouFace" state="initial, 56" row>
         <YouFace size={56} useHubFile={noFile} />
         <YouFace size={32} useHubFile={noFile} />

@@ -2,6 +2,7 @@
 import { type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { palettes, tones } from '../look/palette';
 import { ButtonsFamily } from './ButtonsFamily';
 import { ComposerFamily } from './ComposerFamily';
 import { FacesFamily } from './FacesFamily';
@@ -61,6 +62,6 @@ export function Gallery() {
 
 const styles = StyleSheet.create({
   index: { padding: 24, gap: 12 },
-  title: { fontSize: 22, fontWeight: '700', color: '#1a1a1a' },
-  link: { fontSize: 16, color: '#2383e2' },
+  title: { fontSize: 22, fontWeight: '700', color: tones.light.ink },
+  link: { fontSize: 16, color: palettes.light.ios.blue },
 });

@@ -2,10 +2,10 @@ import { Text } from 'react-native';
 
 import { Glass } from '../look/Glass';
 import { GlassCircle } from '../look/GlassCircle';
-import { palettes } from '../look/palette';
+import { lightInk, palettes } from '../look/palette';
 import { themed, usePalette } from '../look/scheme';
 import { PICTURE } from './samples';
-import { Shelf, Specimen } from './Sheet';
+import { Heading, Specimen } from './Sheet';
 import { Image } from 'expo-image';
 
 const nothing = () => {};
@@ -23,7 +23,7 @@ export function GlassFamily() {
   const { ios } = usePalette();
   return (
     <>
-      <Shelf>Glass circles</Shelf>
+      <Heading>Glass circles</Heading>
       <Specimen name="GlassCircle" state="dark, on the stage" row ground={ios.stage}>
         {KEYS.map(({ icon, label }) => (
           <GlassCircle key={label} icon={icon} label={label} onPress={nothing} dark />
@@ -40,7 +40,7 @@ export function GlassFamily() {
         ))}
       </Specimen>
 
-      <Shelf>Frost</Shelf>
+      <Heading>Frost</Heading>
       <Specimen name="Glass" state="frost of the palette">
         <Glass testID="glass-pane" style={styles.pane}>
           <Text style={styles.words}>Frost where the phone has no glass</Text>
@@ -58,7 +58,7 @@ export function GlassFamily() {
 const useStyles = themed(({ ios }) => ({
   pane: { borderRadius: 18, padding: 16 },
   words: { fontSize: 15, color: ios.fg },
-  onDark: { color: '#fff' },
+  onDark: { color: lightInk },
   onPicture: { paddingVertical: 16 },
   picture: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
 }));

@@ -5,7 +5,7 @@ import { SYMBOL_NAMES } from '../look/glyphs';
 import { Icon } from '../look/Icon';
 import { themed, usePalette } from '../look/scheme';
 import { Sym } from '../look/Sym';
-import { Shelf, Specimen } from './Sheet';
+import { Heading, Specimen } from './Sheet';
 
 const SYM_KEYS = Object.keys(SYM) as SymKey[];
 
@@ -14,7 +14,7 @@ export function IconsFamily() {
   const { ios, tone } = usePalette();
   return (
     <>
-      <Shelf>Icon sizes</Shelf>
+      <Heading>Icon sizes</Heading>
       <Specimen name="Icon" state="sizes 9, 12, 17 (default), 24" row>
         {[9, 12, undefined, 24].map((size) => (
           <Icon key={size ?? 'default'} name="tray.fill" size={size} />
@@ -29,7 +29,7 @@ export function IconsFamily() {
         <Icon name="folder" size={13} color={ios.fg2} />
       </Specimen>
 
-      <Shelf>Every symbol name</Shelf>
+      <Heading>Every symbol name</Heading>
       <View style={styles.grid}>
         {SYMBOL_NAMES.map((name) => (
           <View key={name} role="group" aria-label={name} style={styles.tile}>
@@ -41,7 +41,7 @@ export function IconsFamily() {
         ))}
       </View>
 
-      <Shelf>Drawings of the native kit</Shelf>
+      <Heading>Drawings of the native kit</Heading>
       <View style={styles.grid}>
         {SYM_KEYS.map((key) => (
           <View key={key} role="group" aria-label={`Sym ${key}`} style={styles.tile}>

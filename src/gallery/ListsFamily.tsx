@@ -2,7 +2,7 @@ import { Group, GroupRow, SectionTitle } from '../look/Group';
 import { Icon } from '../look/Icon';
 import { ProjectIcon } from '../look/ProjectIcon';
 import { usePalette } from '../look/scheme';
-import { Shelf, Specimen } from './Sheet';
+import { Heading, Specimen } from './Sheet';
 
 const nothing = () => {};
 
@@ -10,7 +10,7 @@ export function ListsFamily() {
   const { ios } = usePalette();
   return (
     <>
-      <Shelf>Section titles</Shelf>
+      <Heading>Section titles</Heading>
       <Specimen name="SectionTitle" state="base" inset={false}>
         <SectionTitle>Notifications</SectionTitle>
       </Specimen>
@@ -23,7 +23,7 @@ export function ListsFamily() {
         </SectionTitle>
       </Specimen>
 
-      <Shelf>Groups and their rows</Shelf>
+      <Heading>Groups and their rows</Heading>
       <Specimen name="Group" state="bordered, rows of each kind" inset={false}>
         <Group>
           <GroupRow first title="A row that cannot be pressed" />

@@ -4,7 +4,7 @@ import { DotLoader } from '../look/DotLoader';
 import { DOT_FAMILIES, framesOf, ON_STAGE, type LoaderSize } from '../look/dotFrames';
 import { PageLoading } from '../look/PageLoading';
 import { themed, usePalette } from '../look/scheme';
-import { Shelf, Specimen } from './Sheet';
+import { Heading, Specimen } from './Sheet';
 
 const SIZES: readonly LoaderSize[] = ['sm', 'md', 'lg'];
 
@@ -13,7 +13,7 @@ export function LoadersFamily() {
   const { ios } = usePalette();
   return (
     <>
-      <Shelf>Sizes of the family in use</Shelf>
+      <Heading>Sizes of the family in use</Heading>
       <Specimen name="DotLoader" state="cascade at sm, md, lg" row>
         {SIZES.map((size) => (
           <DotLoader key={size} size={size} label={`Loading, ${size}`} />
@@ -26,7 +26,7 @@ export function LoadersFamily() {
         <DotLoader />
       </Specimen>
 
-      <Shelf>Page placeholder</Shelf>
+      <Heading>Page placeholder</Heading>
       <Specimen name="PageLoading" state="delay 0">
         <PageLoading delay={0} />
       </Specimen>
@@ -34,7 +34,7 @@ export function LoadersFamily() {
         <PageLoading label="Loading the threads" />
       </Specimen>
 
-      <Shelf>Every family, at md</Shelf>
+      <Heading>Every family, at md</Heading>
       <View style={styles.grid}>
         {DOT_FAMILIES.map((name) => {
           const { w, h, frames, ms } = framesOf(name);

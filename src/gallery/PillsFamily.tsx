@@ -4,10 +4,10 @@ import { FootFade, HeadFade } from '../look/FootFade';
 import { Pill } from '../look/Pill';
 import { themed, usePalette } from '../look/scheme';
 import { HARNESS_MARK } from './samples';
-import { Shelf, Specimen } from './Sheet';
+import { Heading, Specimen } from './Sheet';
 
 const nothing = () => {};
-const MARK = { uri: HARNESS_MARK };
+const HARNESS_SOURCE = { uri: HARNESS_MARK };
 
 /** Lines of text that a fade lies over, as a list scrolls under a floating bar. */
 function Behind() {
@@ -28,7 +28,7 @@ export function PillsFamily() {
   const { ios } = usePalette();
   return (
     <>
-      <Shelf>Pills</Shelf>
+      <Heading>Pills</Heading>
       <Specimen name="Pill" state="label, takes touches" row ground={ios.bg}>
         <Pill label="Sonnet" onPress={nothing} />
       </Specimen>
@@ -48,10 +48,10 @@ export function PillsFamily() {
         <Pill icon="folder" label="Where" onPress={nothing} />
       </Specimen>
       <Specimen name="Pill" state="mark, chevron" row ground={ios.bg}>
-        <Pill mark={MARK} label="Harness" chevron onPress={nothing} />
+        <Pill mark={HARNESS_SOURCE} label="Harness" chevron onPress={nothing} />
       </Specimen>
       <Specimen name="Pill" state="project and mark" row ground={ios.bg}>
-        <Pill project="web" mark={MARK} label="web" onPress={nothing} />
+        <Pill project="web" mark={HARNESS_SOURCE} label="web" onPress={nothing} />
       </Specimen>
       <Specimen name="Pill" state="shrinking in a narrow row" row ground={ios.bg}>
         <View style={styles.narrow}>
@@ -64,7 +64,7 @@ export function PillsFamily() {
         </View>
       </Specimen>
 
-      <Shelf>Fades</Shelf>
+      <Heading>Fades</Heading>
       <Specimen name="FootFade" state="default, 130 high" inset={false}>
         <View style={styles.stage}>
           <Behind />

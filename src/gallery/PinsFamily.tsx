@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AnsweredMark, AreaMark, PinMark } from '../look/PinMark';
 import { PICTURE } from './samples';
-import { Shelf, Specimen } from './Sheet';
+import { Heading, Specimen } from './Sheet';
 
 /** Marks stand on a post's pictures, so each specimen lays its marks over one. */
 function OnPicture({ children }: { children: ReactNode }) {
@@ -19,7 +19,7 @@ function OnPicture({ children }: { children: ReactNode }) {
 export function PinsFamily() {
   return (
     <>
-      <Shelf>Pins</Shelf>
+      <Heading>Pins</Heading>
       <Specimen name="PinMark" state="bare, ring, ring and halo, halo without ring">
         <OnPicture>
           <PinMark testID="pin-bare" n={1} />
@@ -42,7 +42,7 @@ export function PinsFamily() {
         </OnPicture>
       </Specimen>
 
-      <Shelf>Answered pins</Shelf>
+      <Heading>Answered pins</Heading>
       <Specimen name="AnsweredMark" state="tick, number, ring, ring and halo">
         <OnPicture>
           <AnsweredMark testID="answered-tick" n={1} tick />

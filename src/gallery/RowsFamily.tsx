@@ -7,7 +7,7 @@ import { RingRow, Row } from '../look/Row';
 import { themed } from '../look/scheme';
 import { Count, SectionHead } from '../look/SectionHead';
 import { PICTURE } from './samples';
-import { Shelf, Specimen } from './Sheet';
+import { Heading, Specimen } from './Sheet';
 
 const nothing = () => {};
 const refresh = () => Promise.resolve();
@@ -27,7 +27,7 @@ export function RowsFamily() {
   const styles = useStyles();
   return (
     <>
-      <Shelf>Section heads</Shelf>
+      <Heading>Section heads</Heading>
       <Specimen name="SectionHead" state="count and See All" inset={false}>
         <SectionHead title="Waiting" count={3} more={nothing} first />
       </Specimen>
@@ -40,7 +40,7 @@ export function RowsFamily() {
         <Count n={128} />
       </Specimen>
 
-      <Shelf>Ring rows</Shelf>
+      <Heading>Ring rows</Heading>
       <Specimen name="RingRow" state="a card list of four" inset={false}>
         {THREADS.map((thread) => (
           <RingRow
@@ -70,7 +70,7 @@ export function RowsFamily() {
         />
       </Specimen>
 
-      <Shelf>Rows</Shelf>
+      <Heading>Rows</Heading>
       <Specimen name="Row" state="unread, read, picture, empty picture" inset={false}>
         <CardRow first rule={ROW_RULE}>
           <Row title="Pick a header colour" sub="web · 2m" project="web" unread onPress={nothing} />
@@ -96,7 +96,7 @@ export function RowsFamily() {
         </CardRow>
       </Specimen>
 
-      <Shelf>List pages</Shelf>
+      <Heading>List pages</Heading>
       <Specimen name="BarList" state="eight rows, virtualised" inset={false}>
         <View style={styles.window}>
           <BarList

@@ -3,7 +3,7 @@
 import { type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { type Scheme } from '../look/palette';
+import { tones, type Scheme } from '../look/palette';
 import { DrawnScheme, themed } from '../look/scheme';
 import { captionOf, COLUMN_NAMES } from './families';
 
@@ -91,10 +91,10 @@ export function Specimen({
 }
 
 /** A heading between the specimens of a page. */
-export function Shelf({ children }: { children: string }) {
+export function Heading({ children }: { children: string }) {
   const styles = useStyles();
   return (
-    <Text role="heading" aria-level={3} style={[styles.shelf, styles.inset]}>
+    <Text role="heading" aria-level={3} style={[styles.heading, styles.inset]}>
       {children}
     </Text>
   );
@@ -104,7 +104,7 @@ const frame = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#d9d9d9' },
   content: { alignItems: 'flex-start' },
   sheet: { padding: 10 },
-  title: { fontSize: 18, fontWeight: '700', color: '#1a1a1a', marginBottom: 10 },
+  title: { fontSize: 18, fontWeight: '700', color: tones.light.ink, marginBottom: 10 },
   columns: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
 });
 
@@ -117,7 +117,7 @@ const useStyles = themed(({ ios }) => ({
     paddingHorizontal: 16,
     paddingBottom: 4,
   },
-  shelf: { fontSize: 15, fontWeight: '700', color: ios.fg, marginTop: 18 },
+  heading: { fontSize: 15, fontWeight: '700', color: ios.fg, marginTop: 18 },
   specimen: { paddingVertical: 8 },
   caption: { fontSize: 11, color: ios.fg3, marginBottom: 6 },
   inset: { paddingHorizontal: 16 },

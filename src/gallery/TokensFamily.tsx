@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { t, text, type Palette } from '../look/palette';
 import { themed, usePalette } from '../look/scheme';
-import { Shelf, Specimen } from './Sheet';
+import { Heading, Specimen } from './Sheet';
 
 const SURFACES = ['lift', 'float', 'card', 'box'] as const;
 
@@ -39,11 +39,11 @@ export function TokensFamily() {
   const palette: Palette = usePalette();
   return (
     <>
-      <Shelf>The working set (ios)</Shelf>
+      <Heading>The working set (ios)</Heading>
       <Swatches set="ios" colours={{ ...palette.ios }} />
-      <Shelf>Base tones (tone)</Shelf>
+      <Heading>Base tones (tone)</Heading>
       <Swatches set="tone" colours={{ ...palette.tone }} />
-      <Shelf>Tool-step tints (tint)</Shelf>
+      <Heading>Tool-step tints (tint)</Heading>
       <View style={styles.grid}>
         {Object.entries(palette.tint).map(([kind, { bg, fg }]) => (
           <View key={kind} role="group" aria-label={`tint.${kind}`} style={styles.swatch}>
@@ -52,7 +52,7 @@ export function TokensFamily() {
         ))}
       </View>
 
-      <Shelf>Surfaces</Shelf>
+      <Heading>Surfaces</Heading>
       {SURFACES.map((surface) => (
         <Specimen key={surface} name="surface" state={surface}>
           <View testID={`surface-${surface}`} style={[palette[surface], styles.surface]}>
@@ -66,7 +66,7 @@ export function TokensFamily() {
         </View>
       </Specimen>
 
-      <Shelf>Type styles (text)</Shelf>
+      <Heading>Type styles (text)</Heading>
       <Specimen name="text" state="every style">
         <TypeStyles scale={text} />
       </Specimen>

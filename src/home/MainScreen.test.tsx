@@ -5,30 +5,26 @@ import { until, untilQuiet } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
 import { setCurrentHub } from '../link/hub';
 import { DrawnScheme } from '../look/scheme';
+import { backButton } from '../platform/backButton.memory';
 import { memoryNotifications } from '../platform/notifications.memory';
 import { timings } from '../nav/timings';
 import { placeNow } from './places';
 
-// The phone's back button, as Android runs it: the handler registered last hears a press first,
-// and one that gives true takes it from the others. The tabs' own navigation containers listen
-// on it as well as the main screen, so a press goes where it would on the phone.
-const mockBack = { handlers: [] as (() => boolean | null | undefined)[], left: 0 };
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
-  __esModule: true,
-  default: {
-    exitApp: () => {
-      mockBack.left += 1;
+// The phone's back button, as Android runs it (the back button's stand-in). The tabs' own
+// navigation containers listen on React Native's button as well as the main screen on the app's,
+// so the two are one button here and a press goes where it would on the phone.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const back = require('../platform/backButton.memory');
+  return {
+    __esModule: true,
+    default: {
+      exitApp: back.leaveApp,
+      addEventListener: (_event: string, handler: () => boolean) => ({
+        remove: back.onBackPress(handler),
+      }),
     },
-    addEventListener: (_event: string, handler: () => boolean) => {
-      mockBack.handlers.push(handler);
-      return {
-        remove: () => {
-          mockBack.handlers = mockBack.handlers.filter((other) => other !== handler);
-        },
-      };
-    },
-  },
-}));
+  };
+});
 
 jest.mock('../shell/startup', () => ({ startUp: async () => true }));
 
@@ -101,15 +97,16 @@ const rest = (ms: number) => act(() => new Promise((resolve) => setTimeout(resol
 function pressBack(): boolean {
   let taken = false;
   act(() => {
-    taken = [...mockBack.handlers].reverse().some((handler) => handler() === true);
+    taken = backButton.press();
   });
   return taken;
 }
 
 /** Whether a press left the app: nothing took it, or a handler sent the app away itself. */
 function pressLeaves(): boolean {
-  const before = mockBack.left;
-  return !pressBack() || mockBack.left > before;
+  const before = backButton.left;
+  pressBack();
+  return backButton.left > before;
 }
 
 /** The reads of the three lists the main screen reads again, in the order they were sent. */

@@ -2,6 +2,7 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 
 // The hub derives and seals with the same fixed sizes; anything else is a caller bug.
 const KEY_BYTES = 32;
@@ -351,10 +352,5 @@ export function base64Bytes(text: string, checked = false): number | undefined {
   return Math.floor((end * 3) / 4);
 }
 
-const HEX = '0123456789abcdef';
-
-export function hex(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i++) text += HEX[bytes[i] >> 4] + HEX[bytes[i] & 15];
-  return text;
-}
+/** Two lower-case hexadecimal digits per byte, in order. */
+export const hex: (bytes: Uint8Array) => string = bytesToHex;

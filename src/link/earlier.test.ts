@@ -15,7 +15,7 @@ import { carried, fateOf, keptFor, type Earlier, type Fate, type Hub } from './h
 import { currentHub, saveHub, storedHub } from './hub';
 import * as http from './http';
 import { SECURE_KEYS } from './labels';
-import { secureStore } from '../platform/secureStore';
+import * as secureStore from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
 import { stillClock } from '../../jest/stillClock';
 
@@ -216,7 +216,7 @@ describe('settling', () => {
 
   test('writes nothing when every entry is held', async () => {
     await saveHub({ url: A, token: 't', phone: 'p3', earlier: [held] });
-    const writes = jest.spyOn(secureStore, 'set');
+    const writes = jest.spyOn(secureStore, 'writeSecure');
     settleKept();
     await turn();
     expect(writes).not.toHaveBeenCalled();

@@ -23,7 +23,8 @@ import { callGo, reach, request } from './hubCall';
 import { GO_PROOF_LABEL } from './labels';
 import { pairHub } from './pairing';
 import * as random from '../platform/random';
-import { secureStore, SecureStoreError } from '../platform/secureStore';
+import * as secureStore from '../platform/secureStore';
+import { SecureStoreError } from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
 
 const PHONE = 'ph-1';
@@ -223,7 +224,7 @@ describe('the go key', () => {
   test('a key chain error of a cancelled prompt at a Go is a refusal, not a missing key', async () => {
     await keepGoKey(PHONE, 'k3y');
     jest
-      .spyOn(secureStore, 'get')
+      .spyOn(secureStore, 'readSecure')
       .mockRejectedValueOnce(coded('ERR_KEY_CHAIN', 'User canceled the operation'));
     await expect(goProof(REQUEST)).rejects.toEqual(new GoUnproved());
   });
@@ -358,7 +359,7 @@ describe('a Go sent to the stand-in hub', () => {
   ])('whose go key cannot be read for %s', async (_, readFailure, outcome) => {
     await pairHub(code('direct'));
     standin.seen.length = 0;
-    jest.spyOn(secureStore, 'get').mockRejectedValue(readFailure);
+    jest.spyOn(secureStore, 'readSecure').mockRejectedValue(readFailure);
     const failure = await failureOf(api.decideGate('g-301', 'go'));
     if (outcome === 'unproved') {
       // Sent without its proof, the hub keeps the Go, and the person is told to pair again.

@@ -5,7 +5,7 @@
 import { base64url, hex, hmacSha256, sha256, utf8 } from './crypto';
 import { GO_PROOF_LABEL, HEADERS, SECURE_KEYS } from './labels';
 import { secureBytes } from '../platform/random';
-import { secureStore } from '../platform/secureStore';
+import { canGuard, readSecure, removeSecure, writeSecure } from '../platform/secureStore';
 import { onReset } from '../platform/resets';
 
 /** The request header that carries the go proof on the direct path. */
@@ -87,7 +87,7 @@ export function storeFailed(failure: unknown): boolean {
 /** Whether this phone can keep a go key behind a biometric unlock. */
 export async function canKeepGoKey(): Promise<boolean> {
   try {
-    return (await secureStore.canGuard()) === true;
+    return (await canGuard()) === true;
   } catch {
     return false;
   }
@@ -99,7 +99,7 @@ export async function keepGoKey(phone: string | undefined, key: string | undefin
   if (!(await canKeepGoKey())) return;
   pending.set(phone, key);
   try {
-    await secureStore.set(itemOf(phone), key, { prompt: GO_PROMPTS.setUp });
+    await writeSecure(itemOf(phone), key, { prompt: GO_PROMPTS.setUp });
     // A later pairing may have given another key meanwhile; only this one is done.
     if (pending.get(phone) === key) pending.delete(phone);
     written.add(phone);
@@ -114,7 +114,7 @@ export async function forgetGoKey(phone: string | undefined): Promise<void> {
   pending.delete(phone);
   written.delete(phone);
   try {
-    await secureStore.remove(itemOf(phone));
+    await removeSecure(itemOf(phone));
   } catch {
     // Nothing to do: an item left behind is unreadable without the prompt and is replaced at
     // the next pairing.
@@ -123,7 +123,7 @@ export async function forgetGoKey(phone: string | undefined): Promise<void> {
 
 async function readKey(phone: string): Promise<string | undefined> {
   try {
-    const value = await secureStore.get(itemOf(phone), { prompt: GO_PROMPTS.give });
+    const value = await readSecure(itemOf(phone), { prompt: GO_PROMPTS.give });
     return value || undefined;
   } catch (failure) {
     if (storeFailed(failure)) return undefined;
@@ -143,7 +143,7 @@ async function fetchKey(phone: string): Promise<{ key: string } | { why: GoReaso
   const waiting = pending.get(phone);
   if (waiting === undefined) return { why: GO_REASONS.noKey };
   try {
-    await secureStore.set(itemOf(phone), waiting, { prompt: GO_PROMPTS.give });
+    await writeSecure(itemOf(phone), waiting, { prompt: GO_PROMPTS.give });
   } catch (failure) {
     if (storeFailed(failure)) return { why: GO_REASONS.noKey };
     throw new GoUnproved();

@@ -1,5 +1,5 @@
 import { readHub, storedForm, type Hub } from './hubRecord';
-import { secureStore } from '../platform/secureStore';
+import { readSecure, removeSecure, writeSecure } from '../platform/secureStore';
 import { SECURE_KEYS } from './labels';
 import { onReset } from '../platform/resets';
 
@@ -36,7 +36,7 @@ function recordOf(text: string): Hub | undefined {
 /** The stored pairing's text and its item: the older name only when the current one is missing. */
 async function storedItem(): Promise<{ key: string; text: string } | undefined> {
   for (const key of [SECURE_KEYS.hub, SECURE_KEYS.olderHub]) {
-    const text = await secureStore.get(key);
+    const text = await readSecure(key);
     if (text !== null) return { key, text };
   }
   return undefined;
@@ -53,12 +53,12 @@ export async function loadHub(): Promise<Hub | undefined> {
     const item = await storedItem();
     const record = item && recordOf(item.text);
     if (item && !record) {
-      await chainWrite(() => secureStore.remove(item.key)).catch(() => undefined);
+      await chainWrite(() => removeSecure(item.key)).catch(() => undefined);
     } else if (item && record) {
       if (item.key === SECURE_KEYS.olderHub) {
         await chainWrite(async () => {
-          await secureStore.set(SECURE_KEYS.hub, item.text);
-          await secureStore.remove(SECURE_KEYS.olderHub);
+          await writeSecure(SECURE_KEYS.hub, item.text);
+          await removeSecure(SECURE_KEYS.olderHub);
         });
       }
       current = record;
@@ -77,7 +77,7 @@ export function saveHub(given: Hub): Promise<void> {
   const record = storedForm(given);
   current = record;
   return chainWrite(async () => {
-    await secureStore.set(SECURE_KEYS.hub, JSON.stringify(record));
+    await writeSecure(SECURE_KEYS.hub, JSON.stringify(record));
     stored = record;
   });
 }
@@ -86,7 +86,7 @@ export function saveHub(given: Hub): Promise<void> {
 export function rewriteHub(record: Hub): Promise<void> {
   return chainWrite(async () => {
     if (current !== record) return;
-    await secureStore.set(SECURE_KEYS.hub, JSON.stringify(record));
+    await writeSecure(SECURE_KEYS.hub, JSON.stringify(record));
     stored = record;
   });
 }
@@ -124,7 +124,7 @@ export function clearHub(): Promise<void> {
     let failed: { error: unknown } | undefined;
     for (const key of [SECURE_KEYS.hub, SECURE_KEYS.olderHub]) {
       try {
-        await secureStore.remove(key);
+        await removeSecure(key);
       } catch (error) {
         failed ??= { error };
       }

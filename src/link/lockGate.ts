@@ -13,7 +13,7 @@ export function setLockGate(wait: Gate | undefined): void {
   gate = wait ?? OPEN;
 }
 
-/** Resolves when a hub call may leave. */
+/** Resolves at once while the app is unlocked, else at the next unlock. */
 export function whenUnlocked(): Promise<void> {
   return gate();
 }

@@ -23,7 +23,7 @@ import {
   UNREAD_REPLY,
   type PairResult,
 } from './pairing';
-import { secureStore } from '../platform/secureStore';
+import * as secureStore from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
 
 let standin: StandinHub;
@@ -328,13 +328,13 @@ describe('a record write', () => {
 
   /** The next record write takes 3 s and then fails. */
   function slowFailure() {
-    const set = secureStore.set.bind(secureStore);
+    const write = secureStore.writeSecure;
     jest
-      .spyOn(secureStore, 'set')
+      .spyOn(secureStore, 'writeSecure')
       .mockImplementationOnce(
         () => new Promise((_, reject) => setTimeout(() => reject(new Error('late')), 3000)),
       )
-      .mockImplementation(set);
+      .mockImplementation(write);
   }
 
   test.each<[string, number, boolean]>([

@@ -7,7 +7,15 @@ import { isDirect, type Hub } from './hubRecord';
 import { PHONE_KEY } from './keys';
 import { HEADERS, HUB_ID, MANIFEST_PATH, RELAY_DOOR, UPDATE_LABEL } from './labels';
 import { whenUnlocked } from './lockGate';
-import { otaService, type RunningBundle, type UpdateOverride } from '../platform/otaService';
+import {
+  checkForUpdate,
+  fetchUpdate,
+  runningBundle,
+  setUpdateOverride,
+  updatesEnabled,
+  type RunningBundle,
+  type UpdateOverride,
+} from '../platform/otaService';
 import { RELAY } from './relay';
 import { onReset } from '../platform/resets';
 
@@ -161,7 +169,7 @@ function point(): string | null {
   const override = overrideFor(hub, RELAY);
   const text = override ? JSON.stringify(override) : null;
   if (text !== handed) {
-    otaService.setOverride(override);
+    setUpdateOverride(override);
     handed = text;
     setState('current');
   }
@@ -174,18 +182,18 @@ function point(): string | null {
 }
 
 async function decide(pointed: boolean): Promise<UpdateState> {
-  const bundle = otaService.running();
+  const bundle = runningBundle();
   if (pointed) {
     // The update service asks the hub itself, past the hub client and its wait while locked.
     await whenUnlocked();
     let found;
     try {
-      found = await otaService.check();
+      found = await checkForUpdate();
     } catch {
       found = undefined;
     }
     if (found?.available && worthFetching(bundle, found)) {
-      return (await otaService.fetch()).isNew ? 'ready' : 'current';
+      return (await fetchUpdate()).isNew ? 'ready' : 'current';
     }
   }
   const latest = await api.updateLatest(PLATFORM);
@@ -199,7 +207,7 @@ async function decide(pointed: boolean): Promise<UpdateState> {
 export async function checkUpdates(forced = false): Promise<void> {
   let pointed: string | null;
   try {
-    if (!otaService.enabled()) return;
+    if (!updatesEnabled()) return;
     pointed = point();
   } catch {
     return;

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Glass, GlassKey } from './Glass';
 import { Icon } from './Icon';
+import { lightInk } from './palette';
 import { usePalette } from './scheme';
 
 export interface GlassCircleProps {
@@ -26,7 +27,7 @@ export function GlassCircle({ icon, onPress, label, dark, testID }: GlassCircleP
         accessibilityLabel={label}
         style={styles.key}
       >
-        <Icon name={icon} size={18} color={dark ? '#fff' : ios.fg} />
+        <Icon name={icon} size={18} color={dark ? lightInk : ios.fg} />
       </GlassKey>
     </Glass>
   );

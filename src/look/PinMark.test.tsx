@@ -3,7 +3,7 @@ import { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Icon } from './Icon';
-import { palettes } from './palette';
+import { lightInk, palettes } from './palette';
 import { AnsweredMark, AreaMark, PinMark } from './PinMark';
 import { setLook } from './storedLook';
 
@@ -29,27 +29,27 @@ test.each<[string, () => ReactElement, object]>([
   [
     'a ringed pin',
     () => <PinMark testID="mark" n={3} ring />,
-    { boxShadow: `0 0 0 2px #fff, ${DROP}` },
+    { boxShadow: `0 0 0 2px ${lightInk}, ${DROP}` },
   ],
   [
     'the pin in hand',
     () => <PinMark testID="mark" n={3} ring halo />,
-    { boxShadow: `0 0 0 2px #fff, 0 0 0 8px rgba(124,58,237,0.35), ${DROP}` },
+    { boxShadow: `0 0 0 2px ${lightInk}, 0 0 0 8px rgba(124,58,237,0.35), ${DROP}` },
   ],
   [
     'an area, even one asked for a halo',
     () => <AreaMark testID="mark" n={3} {...{ halo: true }} />,
-    { boxShadow: `0 0 0 2px #fff, ${DROP}` },
+    { boxShadow: `0 0 0 2px ${lightInk}, ${DROP}` },
   ],
   [
     'an answered pin',
     () => <AnsweredMark testID="mark" n={3} />,
-    { backgroundColor: '#fff', borderColor: 'rgba(0,0,0,0.18)', boxShadow: undefined },
+    { backgroundColor: lightInk, borderColor: 'rgba(0,0,0,0.18)', boxShadow: undefined },
   ],
   [
     'a ringed answered pin',
     () => <AnsweredMark testID="mark" n={3} ring />,
-    { backgroundColor: '#fff', boxShadow: `0 0 0 1px rgba(0,0,0,0.22), ${DROP}` },
+    { backgroundColor: lightInk, boxShadow: `0 0 0 1px rgba(0,0,0,0.22), ${DROP}` },
   ],
   [
     'the answered pin being read',
@@ -78,7 +78,7 @@ test.each([
   'a mark of %i shows its number at %i points, never scaled by the font setting',
   (size, points) => {
     render(<PinMark n={12} size={size} />);
-    expect(figure('12')).toMatchObject({ fontSize: points, color: '#fff', fontWeight: '700' });
+    expect(figure('12')).toMatchObject({ fontSize: points, color: lightInk, fontWeight: '700' });
     expect(screen.getByText('12').props.allowFontScaling).toBe(false);
   },
 );
@@ -90,7 +90,7 @@ test('a tick shows a white check on green at half the disc, and never its number
   expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
     name: 'checkmark',
     size: 14,
-    color: '#fff',
+    color: lightInk,
   });
   expect(screen.queryByText('7')).toBeNull();
 });

@@ -4,15 +4,15 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { rgbaOf } from './fade';
 import { Icon } from './Icon';
-import { palettes } from './palette';
+import { lightInk, palettes } from './palette';
 
 const PIN = palettes.light.ios.pin;
 const FIXED = palettes.light.ios.green;
 const INK = palettes.light.ios.fg;
 
 const DROP = '0 2px 6px rgba(0,0,0,0.4)';
-const PIN_RING = `0 0 0 2px #fff, ${DROP}`;
-const PIN_HALO = `0 0 0 2px #fff, 0 0 0 8px ${rgbaOf(PIN, 0.35)}, ${DROP}`;
+const PIN_RING = `0 0 0 2px ${lightInk}, ${DROP}`;
+const PIN_HALO = `0 0 0 2px ${lightInk}, 0 0 0 8px ${rgbaOf(PIN, 0.35)}, ${DROP}`;
 const ANSWERED_RING = `0 0 0 1px rgba(0,0,0,0.22), ${DROP}`;
 const ANSWERED_HALO = `0 0 0 1px rgba(0,0,0,0.22), 0 0 0 8px rgba(120,120,128,0.42), ${DROP}`;
 
@@ -49,7 +49,7 @@ export function PinMark({ n, size = 22, ring = false, halo = false, testID }: Pi
   const shadow = ring ? (halo ? PIN_HALO : PIN_RING) : undefined;
   return (
     <View testID={testID} style={[styles.mark, styles.pin, disc(size), { boxShadow: shadow }]}>
-      <MarkNumber n={n} size={size} color="#fff" />
+      <MarkNumber n={n} size={size} color={lightInk} />
     </View>
   );
 }
@@ -86,7 +86,7 @@ export function AnsweredMark({
       ]}
     >
       {tick ? (
-        <Icon name="checkmark" size={size / 2} color="#fff" />
+        <Icon name="checkmark" size={size / 2} color={lightInk} />
       ) : (
         <MarkNumber n={n} size={size} color={INK} />
       )}
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   mark: { alignItems: 'center', justifyContent: 'center' },
   pin: { backgroundColor: PIN },
   fixed: { backgroundColor: FIXED },
-  answered: { backgroundColor: '#fff' },
+  answered: { backgroundColor: lightInk },
   hairline: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0,0,0,0.18)' },
   number: { fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

@@ -3,16 +3,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
 import { setState } from '../store/state';
+import { lightInk, tileTone } from './palette';
 import { ProjectIcon } from './ProjectIcon';
+import { PROJECT_COLORS } from './projectLook';
 
 const tile = () => StyleSheet.flatten(screen.getByTestId('icon').props.style);
 const gradient = () => screen.UNSAFE_queryByType(LinearGradient)?.props.colors;
 
 test('a project without icon text shows its initial in white on its hashed gradient', () => {
   render(<ProjectIcon testID="icon" name="api" />);
-  expect(gradient()).toEqual(['#D59BFF', '#9B4DE0']);
+  expect(gradient()).toEqual(PROJECT_COLORS.purple);
   expect(StyleSheet.flatten(screen.getByText('A').props.style)).toMatchObject({
-    color: '#fff',
+    color: lightInk,
     fontSize: 10,
     lineHeight: 16,
     fontWeight: '600',
@@ -24,11 +26,11 @@ test('the icon follows the icon text the store holds for its project', () => {
   render(<ProjectIcon testID="icon" name="api" size={24} border />);
   act(() => setState({ icons: { api: 'letter|' } }));
   expect(gradient()).toBeUndefined();
-  expect(tile()).toMatchObject({ backgroundColor: '#f4f4f5', borderColor: 'rgba(0,0,0,0.12)' });
-  expect(StyleSheet.flatten(screen.getByText('A').props.style).color).toBe('#3f3f46');
+  expect(tile()).toMatchObject({ backgroundColor: tileTone.plain, borderColor: tileTone.edge });
+  expect(StyleSheet.flatten(screen.getByText('A').props.style).color).toBe(tileTone.onPlain);
 
   act(() => setState({ icons: { api: 'emoji:🦊|teal' } }));
-  expect(gradient()).toEqual(['#5EE0D6', '#11A39B']);
+  expect(gradient()).toEqual(PROJECT_COLORS.teal);
   expect(StyleSheet.flatten(screen.getByText('🦊').props.style).fontSize).toBe(15);
 });
 

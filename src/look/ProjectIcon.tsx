@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { entryOf, type State } from '../store/state';
 import { useStore } from '../store/useStore';
+import { lightInk, tileTone } from './palette';
 import { iconRadius, iconType, projectLook, type ProjectLook } from './projectLook';
 
 /** The look of a project from the icon text the store holds for it. */
@@ -26,10 +27,6 @@ export interface ProjectIconProps {
   border?: boolean;
   testID?: string;
 }
-
-const EDGE = 'rgba(0,0,0,0.12)';
-const PLAIN = '#f4f4f5';
-const ON_PLAIN = '#3f3f46';
 
 /** A project's face: its picture, or its emoji or initial on its colour. */
 export const ProjectIcon = memo(function ProjectIcon({
@@ -55,7 +52,10 @@ export const ProjectIcon = memo(function ProjectIcon({
       {look.bg ? <LinearGradient colors={look.bg} style={StyleSheet.absoluteFill} /> : null}
       <Text
         allowFontScaling={false}
-        style={[styles.text, { fontSize, lineHeight, color: look.bg ? '#fff' : ON_PLAIN }]}
+        style={[
+          styles.text,
+          { fontSize, lineHeight, color: look.bg ? lightInk : tileTone.onPlain },
+        ]}
       >
         {look.text}
       </Text>
@@ -65,7 +65,7 @@ export const ProjectIcon = memo(function ProjectIcon({
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  plain: { backgroundColor: PLAIN },
-  edge: { borderWidth: StyleSheet.hairlineWidth, borderColor: EDGE },
+  plain: { backgroundColor: tileTone.plain },
+  edge: { borderWidth: StyleSheet.hairlineWidth, borderColor: tileTone.edge },
   text: { fontWeight: '600', textAlign: 'center' },
 });

@@ -4,10 +4,11 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { InView } from '../store/inView';
 import type { RingState } from './agentRing';
-import { palettes } from './palette';
+import { palettes, stageTone, tones } from './palette';
 import { Ring } from './Ring';
 import { setLook } from './storedLook';
 
+const { light, dark } = palettes;
 const mark = () => screen.queryByTestId('ring-mark');
 const markStyle = () => StyleSheet.flatten(mark()?.props.style);
 const shimmer = () => screen.queryByTestId('ring-shimmer');
@@ -17,13 +18,13 @@ afterEach(() => act(() => setLook('system')));
 test.each<[RingState, RingState | undefined, boolean, string | undefined, number | undefined]>([
   // state, also, shimmer, mark colour, corner radius of the small mark
   ['working', undefined, true, undefined, undefined],
-  ['waits', undefined, false, '#f59e0b', 5.5],
-  ['stopped', undefined, false, '#d44c47', 5.5],
-  ['review', undefined, false, '#2383e2', 3],
+  ['waits', undefined, false, light.ios.amber, 5.5],
+  ['stopped', undefined, false, light.ios.red, 5.5],
+  ['review', undefined, false, light.ios.blue, 3],
   ['done', undefined, false, undefined, undefined],
   ['idle', undefined, false, undefined, undefined],
-  ['working', 'waits', true, '#f59e0b', 5.5],
-  ['working', 'review', true, '#2383e2', 3],
+  ['working', 'waits', true, light.ios.amber, 5.5],
+  ['working', 'review', true, light.ios.blue, 3],
 ])('a small ring in %s, also %s: shimmer %s, mark %s', (state, also, turns, colour, corner) => {
   render(<Ring project="api" state={state} also={also} size={40} small />);
   expect(!!shimmer()).toBe(turns);
@@ -37,7 +38,7 @@ test.each<[RingState, RingState | undefined, boolean, string | undefined, number
     width: 11,
     top: 0,
     right: 0,
-    boxShadow: `0 0 0 2px ${palettes.light.ios.bg}`,
+    boxShadow: `0 0 0 2px ${light.ios.bg}`,
   });
 });
 
@@ -48,16 +49,22 @@ test('a large mark stands 5 in, and on dark ground its cut ring is dark unless a
     top: 5,
     right: 5,
     borderRadius: 4,
-    boxShadow: '0 0 0 2px #1c1c1c',
+    boxShadow: `0 0 0 2px ${stageTone.sheetDark}`,
   });
-  screen.rerender(<Ring project="api" state="waits" size={52} onDark ground="#f5f5f5" />);
-  expect(markStyle()).toMatchObject({ borderRadius: 7, boxShadow: '0 0 0 2px #f5f5f5' });
+  screen.rerender(<Ring project="api" state="waits" size={52} onDark ground={tones.light.page} />);
+  expect(markStyle()).toMatchObject({
+    borderRadius: 7,
+    boxShadow: `0 0 0 2px ${tones.light.page}`,
+  });
 });
 
 test('in the dark palette the mark takes the dark red and the cut ring the dark background', () => {
   act(() => setLook('dark'));
   render(<Ring project="api" state="stopped" size={40} small />);
-  expect(markStyle()).toMatchObject({ backgroundColor: '#f06a6a', boxShadow: '0 0 0 2px #252627' });
+  expect(markStyle()).toMatchObject({
+    backgroundColor: dark.ios.red,
+    boxShadow: `0 0 0 2px ${dark.ios.bg}`,
+  });
 });
 
 test.each([

@@ -19,7 +19,7 @@ import {
   type RingState,
 } from './agentRing';
 import { endless } from './endless';
-import { stageTone } from './palette';
+import { lightInk, stageTone, tones } from './palette';
 import { ProjectIcon } from './ProjectIcon';
 import { usePalette } from './scheme';
 import { useReduceMotion } from './useReduceMotion';
@@ -96,7 +96,8 @@ export function Shimmer({ size, onDark = false }: ShimmerProps) {
   const turning = useAnimatedStyle(() => ({
     transform: [{ rotate: `${turn.get() * 360}deg` }],
   }));
-  const color = onDark ? '#ffffff' : '#8f8f8f';
+  // The quiet ink of the light scheme in both: the arcs are faint enough on either ground.
+  const color = onDark ? lightInk : tones.light.ink3;
   return (
     <Animated.View testID="ring-shimmer" style={[styles.shimmer, turning]}>
       {SHIMMER_ARCS.map(({ turn: degrees, opacity }) => (

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
 import { setState } from '../store/state';
+import { lightInk } from './palette';
 import { YouFace } from './YouFace';
 
 const gradient = () => screen.UNSAFE_queryByType(LinearGradient)?.props.colors;
@@ -14,7 +15,7 @@ test.each([undefined, '   '])(
     render(<YouFace size={56} />);
     expect(gradient()).toEqual(['#D2C2A4', '#9A8562']);
     expect(StyleSheet.flatten(screen.getByText('Y').props.style)).toMatchObject({
-      color: '#fff',
+      color: lightInk,
       fontSize: 25,
       fontWeight: '600',
       letterSpacing: -0.2,

@@ -6,6 +6,7 @@ import { hue } from '../store/needs';
 import type { State } from '../store/state';
 import { useHubFile as useHubFileCached } from '../store/usePictures';
 import { useStore } from '../store/useStore';
+import { lightInk } from './palette';
 import { initialOf, points } from './projectLook';
 import { ROUNDED_FONT } from '../platform/roundedFont';
 import { youName } from './youName';
@@ -56,5 +57,5 @@ export function YouFace({ size, useHubFile = useHubFileCached, testID }: YouFace
 const styles = StyleSheet.create({
   edge: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0,0,0,0.08)' },
   disc: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initial: { color: '#fff', fontWeight: '600', letterSpacing: -0.2 },
+  initial: { color: lightInk, fontWeight: '600', letterSpacing: -0.2 },
 });

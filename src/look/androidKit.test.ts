@@ -11,7 +11,7 @@ test('a host scheme without the dark flag is light, seeded with the light accent
     colorOverrides: {
       background: light.tone.page,
       surface: light.tone.page,
-      surfaceContainer: '#f3f3f3',
+      surfaceContainer: light.tone.fill,
       surfaceContainerLow: '#f7f7f7',
       surfaceContainerHigh: '#eeeeee',
       surfaceContainerHighest: '#e8e8e8',
@@ -27,7 +27,7 @@ test('the dark sheet’s host takes the dark accent and dark containers around i
   expect(colorOverrides).toMatchObject({
     background: sheetDark,
     surface: sheetDark,
-    surfaceContainerHigh: '#252627',
+    surfaceContainerHigh: dark.tone.card,
     secondaryContainer: '#1f2d45',
     primary: dark.tone.accent,
   });

@@ -1,6 +1,6 @@
 // What the pieces drawn with the phone's native controls share: the drawings by key, a clear
 // colour and the colour scheme handed to a native host.
-import { palettes } from './palette';
+import { palettes, tones } from './palette';
 
 /** The vector drawings packaged with the app; each key names one file in `symbols/`. */
 export const SYM = {
@@ -39,7 +39,7 @@ export interface HostScheme {
 
 const CONTAINERS = {
   light: {
-    surfaceContainer: '#f3f3f3',
+    surfaceContainer: tones.light.fill,
     surfaceContainerLow: '#f7f7f7',
     surfaceContainerHigh: '#eeeeee',
     surfaceContainerHighest: '#e8e8e8',
@@ -47,9 +47,10 @@ const CONTAINERS = {
   },
   dark: {
     surfaceContainer: '#1c1d1e',
-    surfaceContainerLow: '#18191a',
-    surfaceContainerHigh: '#252627',
-    surfaceContainerHighest: '#2f3031',
+    // The dark steps are the dark palette's own page, card and fill.
+    surfaceContainerLow: tones.dark.page,
+    surfaceContainerHigh: tones.dark.card,
+    surfaceContainerHighest: tones.dark.fill,
     secondaryContainer: '#1f2d45',
   },
 } as const;

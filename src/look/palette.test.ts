@@ -1,4 +1,4 @@
-import { webs } from '../store/webs';
+import { webs } from './webs';
 import {
   depth,
   depthShadow,
@@ -9,8 +9,10 @@ import {
   t,
   text,
   themes,
+  tileTone,
   tints,
   tones,
+  typeRoles,
   type Ios,
   type Tones,
 } from './palette';
@@ -95,6 +97,13 @@ test.each<[keyof Ios, keyof Tones]>([
   for (const scheme of SCHEMES) expect(palettes[scheme].ios[field]).toBe(tones[scheme][tone]);
 });
 
+test('the native pieces’ rule is lighter than the line in the light scheme and the line itself in the dark', () => {
+  expect(tones.dark.rule).toBe(tones.dark.line);
+  expect(contrast(tones.light.rule, tones.light.card)).toBeLessThan(
+    contrast(tones.light.line, tones.light.card),
+  );
+});
+
 test('a sheet lies on the card tone in the dark and on the page tone in the light, its rows a step off it', () => {
   const { light, dark } = palettes;
   expect([dark.ios.sheet, dark.ios.sheetRow]).toEqual([tones.dark.card, tones.dark.fill]);
@@ -124,6 +133,7 @@ test.each(SCHEMES)('in the %s palette text reads on its grounds at 4.5 : 1 or mo
     ['a deleted line', tone.ink, tone.delBg],
     ['neutral fg on bg', c.fg, c.bg],
     ['neutral mutedFg on bg', c.mutedFg, c.bg],
+    ['a plain project tile’s letter', tileTone.onPlain, tileTone.plain],
   ];
   const low = pairs
     .filter(([, fg, ground]) => contrast(fg, ground) < 4.5)
@@ -189,7 +199,7 @@ test('on dark surfaces the shadow is the dark hairline alone', () => {
 });
 
 test('no type style sets its lines closer than its letters are tall', () => {
-  for (const [name, style] of Object.entries({ ...text, ...t })) {
+  for (const [name, style] of Object.entries({ ...text, ...t, ...typeRoles })) {
     if (!('lineHeight' in style)) continue;
     expect([name, style.lineHeight >= style.fontSize]).toEqual([name, true]);
   }

@@ -17,9 +17,9 @@ export type ProjectColor =
   | 'graphite';
 
 /** A vertical gradient, top colour first. */
-export type Gradient = readonly [top: string, bottom: string];
+export type GradientColors = readonly [top: string, bottom: string];
 
-export const PROJECT_COLORS: Readonly<Record<ProjectColor, Gradient>> = {
+export const PROJECT_COLORS: Readonly<Record<ProjectColor, GradientColors>> = {
   blue: ['#7AA2FF', '#3361F0'],
   teal: ['#5EE0D6', '#11A39B'],
   orange: ['#FFB067', '#F27A1A'],
@@ -46,9 +46,9 @@ const HASHED: readonly ProjectColor[] = [
 ];
 
 // A map, so that a colour name such as "constructor" is no colour rather than a built-in.
-const BY_NAME = new Map(Object.entries(PROJECT_COLORS)) as ReadonlyMap<string, Gradient>;
+const BY_NAME = new Map(Object.entries(PROJECT_COLORS)) as ReadonlyMap<string, GradientColors>;
 
-export type ProjectLook = { image: string } | { text: string; emoji: boolean; bg?: Gradient };
+export type ProjectLook = { image: string } | { text: string; emoji: boolean; bg?: GradientColors };
 
 /** The unsigned 32-bit hash of a name, by whole characters, each counted by its first unit. */
 export function projectHash(name: string): number {

@@ -3,15 +3,8 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import { type HeldKey } from '../link/sendIds';
 import { type HeaderLook } from './looks';
-
-/** A send key held for the same words, handed on when a chat screen replaces itself. */
-export interface HeldKey {
-  words: string;
-  id: string;
-  to?: string;
-  at: number;
-}
 
 /** A rectangle in window points. */
 export interface WindowRect {
@@ -36,6 +29,7 @@ export type RootParams = {
   Review: { ids: string[]; start: number };
   /** `from`: where the picture stood in the window on the screen that opened the stage. */
   Stage: { postId: string; frame?: number; pinId?: string; answered?: boolean; from?: WindowRect };
+  /** `retry`: the send key held for the same words, handed on when a chat screen replaces itself. */
   Chat: { id: string; title: string; draft?: string; retry?: HeldKey };
   Question: { id: string };
   Gate: { id: string; release?: boolean };

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import { type CameraTrouble, QrView } from '../platform/camera';
-import { markPath, maskPath, MARK, type Square } from './viewfinder';
+import { CORNER_MARK, markPath, maskPath, type Square } from './viewfinder';
 
 const DIM = 'rgba(0,0,0,0.62)';
 const BUSY_GREEN = '#4ade80';
@@ -22,8 +22,8 @@ interface Props {
 
 /** The back camera filling the screen, dimmed outside the square, with its corner marks. */
 export function Camera({ width, height, square, live, busy, idleColor, onCode, onTrouble }: Props) {
-  const x = square.left - MARK.out;
-  const y = square.top - MARK.out;
+  const x = square.left - CORNER_MARK.out;
+  const y = square.top - CORNER_MARK.out;
   const centre = { x: square.left + square.side / 2, y: square.top + square.side / 2 };
   const mark = markPath(x, y);
   const color = busy ? BUSY_GREEN : idleColor;

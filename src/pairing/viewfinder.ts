@@ -8,7 +8,7 @@ const SIDE_MAX = 300;
 
 export const CORNER_RADIUS = 22;
 /** The corner marks: an L this long each way, this thick, this far outside the square. */
-export const MARK = { length: 46, stroke: 5, out: 4 } as const;
+export const CORNER_MARK = { length: 46, stroke: 5, out: 4 } as const;
 
 export interface Square {
   left: number;
@@ -44,7 +44,7 @@ export function maskPath(width: number, height: number, { left, top, side }: Squ
  * the square's corners. The others are the same mark turned about the square's centre.
  */
 export function markPath(x: number, y: number): string {
-  const { length: l, stroke: s } = MARK;
+  const { length: l, stroke: s } = CORNER_MARK;
   const r = CORNER_RADIUS;
   const inner = r - s;
   return [

@@ -1,15 +1,16 @@
 import Module from 'node:module';
 import path from 'node:path';
 
-import { STAND_INS } from './standIns';
+import { PACKAGE_STAND_INS, STAND_INS } from './standIns';
 
 // Programs that run the app's modules in plain Node (the bench, the crash test's lives) import
 // this first: there the platform seams would resolve to their phone versions. The same swaps
 // the tests make (jest/seams.js) are made here, before any app module loads.
 
-const swaps: Record<string, string | undefined> = {
-  'expo-constants': path.join(__dirname, 'expoConstants.node'),
-};
+const swaps: Record<string, string | undefined> = {};
+for (const [name, standIn] of Object.entries(PACKAGE_STAND_INS)) {
+  swaps[name] = path.join(__dirname, standIn);
+}
 for (const [seam, standIn] of Object.entries(STAND_INS)) {
   swaps[path.join(__dirname, seam)] = path.join(__dirname, standIn);
 }

@@ -1,7 +1,7 @@
 import { onReset } from './resets';
-import { type OtaCheck, type OtaService, type UpdateOverride } from './otaService.types';
+import { type OtaCheck, type RunningBundle, type UpdateOverride } from './otaService.types';
 
-export type { OtaCheck, OtaService, RunningBundle, UpdateOverride } from './otaService.types';
+export type { OtaCheck, RunningBundle, UpdateOverride } from './otaService.types';
 
 // The update service as tests drive it. A check asks the manifest address really, over HTTP
 // with the headers handed over, so a test against the stand-in hub sees the token the hub saw;
@@ -62,22 +62,28 @@ export const ota: Control = {
   },
 };
 
-export const otaService: OtaService = {
-  enabled: () => ota.enabled,
-  running: () => ({ runtimeVersion: ota.runtimeVersion, createdAt: ota.createdAt }),
-  setOverride(override) {
-    if (ota.refuseOverride) throw new Error('overrides are off in this build');
-    ota.override = override;
-    ota.handed.push(override);
-  },
-  check() {
-    ota.checks += 1;
-    return (ota.checkWith ?? askManifest)(ota.override);
-  },
-  fetch() {
-    ota.fetches += 1;
-    return ota.fetchWith ? ota.fetchWith() : Promise.resolve({ isNew: true });
-  },
-};
+export function updatesEnabled(): boolean {
+  return ota.enabled;
+}
+
+export function runningBundle(): RunningBundle {
+  return { runtimeVersion: ota.runtimeVersion, createdAt: ota.createdAt };
+}
+
+export function setUpdateOverride(override: UpdateOverride | undefined): void {
+  if (ota.refuseOverride) throw new Error('overrides are off in this build');
+  ota.override = override;
+  ota.handed.push(override);
+}
+
+export function checkForUpdate(): Promise<OtaCheck> {
+  ota.checks += 1;
+  return (ota.checkWith ?? askManifest)(ota.override);
+}
+
+export function fetchUpdate(): Promise<{ isNew: boolean }> {
+  ota.fetches += 1;
+  return ota.fetchWith ? ota.fetchWith() : Promise.resolve({ isNew: true });
+}
 
 onReset('otaService', () => ota.reset());

@@ -21,13 +21,13 @@ export interface OtaCheck {
   createdAt?: unknown;
 }
 
-export interface OtaService {
+export interface OtaServiceSeam {
   /** Whether updates are on in this build. */
-  enabled(): boolean;
-  running(): RunningBundle;
+  updatesEnabled(): boolean;
+  runningBundle(): RunningBundle;
   /** Replaces the manifest address and headers of the build; none goes back to the build's own. */
-  setOverride(override: UpdateOverride | undefined): void;
-  check(): Promise<OtaCheck>;
+  setUpdateOverride(override: UpdateOverride | undefined): void;
+  checkForUpdate(): Promise<OtaCheck>;
   /** Fetches the update the last check found; gives whether it differs from the running one. */
-  fetch(): Promise<{ isNew: boolean }>;
+  fetchUpdate(): Promise<{ isNew: boolean }>;
 }

@@ -1,23 +1,24 @@
 import { onReset } from './resets';
-import { type ScreenLock } from './screenLock.types';
-
-export type { ScreenLock } from './screenLock.types';
 
 let set = true;
+let byItself = true;
 const answers: boolean[] = [];
 const prompts: string[] = [];
 
-/** The screen lock that tests run against: passed unless a test queues refusals. */
-export const screenLock: ScreenLock = {
-  async isSet() {
-    return set;
-  },
-  async ask(prompt) {
-    prompts.push(prompt);
-    return answers.shift() ?? true;
-  },
-  promptsByItself: true,
-};
+// The screen lock that tests run against: passed unless a test queues refusals.
+
+export async function hasScreenLock(): Promise<boolean> {
+  return set;
+}
+
+export async function askScreenLock(prompt: string): Promise<boolean> {
+  prompts.push(prompt);
+  return answers.shift() ?? true;
+}
+
+export function promptsByItself(): boolean {
+  return byItself;
+}
 
 /** Test controls. */
 export const memoryScreenLock = {
@@ -32,10 +33,10 @@ export const memoryScreenLock = {
   },
   /** Whether the lock screen brings the prompt up by itself, as on a phone, or waits for a press. */
   promptsByItself(on: boolean) {
-    screenLock.promptsByItself = on;
+    byItself = on;
   },
   reset() {
-    screenLock.promptsByItself = true;
+    byItself = true;
     set = true;
     answers.length = 0;
     prompts.length = 0;

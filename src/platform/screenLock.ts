@@ -1,30 +1,28 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { type ScreenLock } from './screenLock.types';
+export async function hasScreenLock(): Promise<boolean> {
+  try {
+    const level = await LocalAuthentication.getEnrolledLevelAsync();
+    return level !== LocalAuthentication.SecurityLevel.NONE;
+  } catch {
+    // A build without the module has no way to ask, like a phone with no screen lock.
+    return false;
+  }
+}
 
-export type { ScreenLock } from './screenLock.types';
+export async function askScreenLock(prompt: string): Promise<boolean> {
+  try {
+    // The phone's PIN, pattern or password stays allowed: that is the point of asking here.
+    const result = await LocalAuthentication.authenticateAsync({
+      promptMessage: prompt,
+      disableDeviceFallback: false,
+    });
+    return result.success;
+  } catch {
+    return false;
+  }
+}
 
-export const screenLock: ScreenLock = {
-  async isSet() {
-    try {
-      const level = await LocalAuthentication.getEnrolledLevelAsync();
-      return level !== LocalAuthentication.SecurityLevel.NONE;
-    } catch {
-      // A build without the module has no way to ask, like a phone with no screen lock.
-      return false;
-    }
-  },
-  async ask(prompt) {
-    try {
-      // The phone's PIN, pattern or password stays allowed: that is the point of asking here.
-      const result = await LocalAuthentication.authenticateAsync({
-        promptMessage: prompt,
-        disableDeviceFallback: false,
-      });
-      return result.success;
-    } catch {
-      return false;
-    }
-  },
-  promptsByItself: true,
-};
+export function promptsByItself(): boolean {
+  return true;
+}

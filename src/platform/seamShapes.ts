@@ -12,11 +12,11 @@ import { type FrameTicksSeam } from './frameTicks.types';
 import { type HapticsSeam } from './haptics.types';
 import { type LinksSeam } from './links.types';
 import { type NotificationsSeam } from './notifications.types';
-import { type OtaService } from './otaService.types';
+import { type OtaServiceSeam } from './otaService.types';
 import { type RandomSeam } from './random.types';
 import { type RoundedFontSeam } from './roundedFont.types';
-import { type ScreenLock } from './screenLock.types';
-import { type SecureStore } from './secureStore.types';
+import { type ScreenLockSeam } from './screenLock.types';
+import { type SecureStoreSeam } from './secureStore.types';
 import { type SplashSeam } from './splash.types';
 import { type SubmitKeySeam } from './submitKey.types';
 import { type TabsSeam } from './tabs.types';
@@ -38,6 +38,7 @@ export type SeamShapes = [
   Offers<AskSeam, typeof import('./ask.memory')>,
   Offers<BackButtonSeam, typeof import('./backButton')>,
   Offers<BackButtonSeam, typeof import('./backButton.web')>,
+  Offers<BackButtonSeam, typeof import('./backButton.memory')>,
   Offers<CameraSeam, typeof import('./camera')>,
   Offers<CameraSeam, typeof import('./camera.web')>,
   Offers<CameraSeam, typeof import('./camera.memory')>,
@@ -60,28 +61,30 @@ export type SeamShapes = [
   Offers<NotificationsSeam, typeof import('./notifications')>,
   Offers<NotificationsSeam, typeof import('./notifications.web')>,
   Offers<NotificationsSeam, typeof import('./notifications.memory')>,
-  Offers<{ otaService: OtaService }, typeof import('./otaService')>,
-  Offers<{ otaService: OtaService }, typeof import('./otaService.web')>,
-  Offers<{ otaService: OtaService }, typeof import('./otaService.memory')>,
+  Offers<OtaServiceSeam, typeof import('./otaService')>,
+  Offers<OtaServiceSeam, typeof import('./otaService.web')>,
+  Offers<OtaServiceSeam, typeof import('./otaService.memory')>,
   Offers<RandomSeam, typeof import('./random')>,
   Offers<RandomSeam, typeof import('./random.web')>,
   Offers<RandomSeam, typeof import('./random.memory')>,
   Offers<RoundedFontSeam, typeof import('./roundedFont')>,
   Offers<RoundedFontSeam, typeof import('./roundedFont.ios')>,
   Offers<RoundedFontSeam, typeof import('./roundedFont.web')>,
-  Offers<{ screenLock: ScreenLock }, typeof import('./screenLock')>,
-  Offers<{ screenLock: ScreenLock }, typeof import('./screenLock.web')>,
-  Offers<{ screenLock: ScreenLock }, typeof import('./screenLock.memory')>,
-  Offers<{ secureStore: SecureStore }, typeof import('./secureStore')>,
-  Offers<{ secureStore: SecureStore }, typeof import('./secureStore.web')>,
-  Offers<{ secureStore: SecureStore }, typeof import('./secureStore.memory')>,
+  Offers<ScreenLockSeam, typeof import('./screenLock')>,
+  Offers<ScreenLockSeam, typeof import('./screenLock.web')>,
+  Offers<ScreenLockSeam, typeof import('./screenLock.memory')>,
+  Offers<SecureStoreSeam, typeof import('./secureStore')>,
+  Offers<SecureStoreSeam, typeof import('./secureStore.web')>,
+  Offers<SecureStoreSeam, typeof import('./secureStore.memory')>,
   Offers<SplashSeam, typeof import('./splash')>,
   Offers<SplashSeam, typeof import('./splash.web')>,
   Offers<SplashSeam, typeof import('./splash.memory')>,
   Offers<SubmitKeySeam, typeof import('./submitKey')>,
   Offers<SubmitKeySeam, typeof import('./submitKey.web')>,
+  Offers<SubmitKeySeam, typeof import('./submitKey.memory')>,
   Offers<TabsSeam, typeof import('./tabs')>,
   Offers<TabsSeam, typeof import('./tabs.web')>,
+  Offers<TabsSeam, typeof import('./tabs.memory')>,
   Offers<WebViewSeam, typeof import('./webView')>,
   Offers<WebViewSeam, typeof import('./webView.web')>,
   Offers<WebViewSeam, typeof import('./webView.memory')>,

@@ -1,5 +1,5 @@
 import { onReset } from './resets';
-import { SecureStoreError, type Guarded, type SecureStore } from './secureStore.types';
+import { SecureStoreError, type Guarded } from './secureStore.types';
 
 export { SecureStoreError } from './secureStore.types';
 export type { Guarded, StoreFailure } from './secureStore.types';
@@ -17,39 +17,42 @@ let writePrompts = true;
 let refusals = 0;
 const prompts: string[] = [];
 
-/** The in-memory secure store that tests run against. */
-export const secureStore: SecureStore = {
-  async get(key, guarded?: Guarded) {
-    // A store that writes without asking finds a missing item without asking too.
-    const asks = writePrompts ? guarded || guardedKeys.has(key) : guardedKeys.has(key);
-    if (asks) prompt(guarded);
-    if (next === 'fail') throw takeFailure();
-    return items.get(key) ?? null;
-  },
-  async set(key, value, guarded?: Guarded) {
-    if (guarded && writePrompts) prompt(guarded);
-    if (failWrites > 0) {
-      failWrites -= 1;
-      throw new SecureStoreError('write failed', 'store', 'ERR_WRITE');
-    }
-    items.set(key, value);
-    if (guarded) guardedKeys.add(key);
-    else guardedKeys.delete(key);
-  },
-  async remove(key) {
-    if (unremovable.has(key)) {
-      throw new SecureStoreError('remove failed', 'store', 'ERR_KEY_STORE');
-    }
-    items.delete(key);
-    guardedKeys.delete(key);
-  },
-  async canGuard() {
-    return biometrics;
-  },
-  get promptsOnWrite() {
-    return writePrompts;
-  },
-};
+// The in-memory secure store that tests run against.
+
+export async function readSecure(key: string, guarded?: Guarded): Promise<string | null> {
+  // A store that writes without asking finds a missing item without asking too.
+  const asks = writePrompts ? guarded || guardedKeys.has(key) : guardedKeys.has(key);
+  if (asks) prompt(guarded);
+  if (next === 'fail') throw takeFailure();
+  return items.get(key) ?? null;
+}
+
+export async function writeSecure(key: string, value: string, guarded?: Guarded): Promise<void> {
+  if (guarded && writePrompts) prompt(guarded);
+  if (failWrites > 0) {
+    failWrites -= 1;
+    throw new SecureStoreError('write failed', 'store', 'ERR_WRITE');
+  }
+  items.set(key, value);
+  if (guarded) guardedKeys.add(key);
+  else guardedKeys.delete(key);
+}
+
+export async function removeSecure(key: string): Promise<void> {
+  if (unremovable.has(key)) {
+    throw new SecureStoreError('remove failed', 'store', 'ERR_KEY_STORE');
+  }
+  items.delete(key);
+  guardedKeys.delete(key);
+}
+
+export async function canGuard(): Promise<boolean> {
+  return biometrics;
+}
+
+export function promptsOnWrite(): boolean {
+  return writePrompts;
+}
 
 function prompt(guarded?: Guarded): void {
   if (!biometrics) throw new SecureStoreError('no biometrics', 'unavailable');

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { SecureStoreError, type Guarded, type SecureStore as Store } from './secureStore.types';
+import { SecureStoreError, type Guarded } from './secureStore.types';
 
 export { SecureStoreError } from './secureStore.types';
 export type { Guarded, StoreFailure } from './secureStore.types';
@@ -29,36 +29,40 @@ function options(guarded?: Guarded): SecureStore.SecureStoreOptions {
     : { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
 }
 
-export const secureStore: Store = {
-  async get(key, guarded) {
-    try {
-      return await SecureStore.getItemAsync(key, options(guarded));
-    } catch (error) {
-      throw failure(error);
-    }
-  },
-  async set(key, value, guarded) {
-    try {
-      await SecureStore.setItemAsync(key, value, options(guarded));
-    } catch (error) {
-      throw failure(error);
-    }
-  },
-  async remove(key) {
-    try {
-      await SecureStore.deleteItemAsync(key);
-    } catch (error) {
-      throw failure(error);
-    }
-  },
-  async canGuard() {
-    try {
-      return SecureStore.canUseBiometricAuthentication();
-    } catch {
-      return false;
-    }
-  },
-  // Android's key for a guarded item is used to write it too; the iOS keychain adds an item
-  // behind its access control without asking.
-  promptsOnWrite: Platform.OS === 'android',
-};
+export async function readSecure(key: string, guarded?: Guarded): Promise<string | null> {
+  try {
+    return await SecureStore.getItemAsync(key, options(guarded));
+  } catch (error) {
+    throw failure(error);
+  }
+}
+
+export async function writeSecure(key: string, value: string, guarded?: Guarded): Promise<void> {
+  try {
+    await SecureStore.setItemAsync(key, value, options(guarded));
+  } catch (error) {
+    throw failure(error);
+  }
+}
+
+export async function removeSecure(key: string): Promise<void> {
+  try {
+    await SecureStore.deleteItemAsync(key);
+  } catch (error) {
+    throw failure(error);
+  }
+}
+
+export async function canGuard(): Promise<boolean> {
+  try {
+    return SecureStore.canUseBiometricAuthentication();
+  } catch {
+    return false;
+  }
+}
+
+// Android's key for a guarded item is used to write it too; the iOS keychain adds an item
+// behind its access control without asking.
+export function promptsOnWrite(): boolean {
+  return Platform.OS === 'android';
+}

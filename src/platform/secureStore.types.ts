@@ -20,15 +20,16 @@ export class SecureStoreError extends Error {
   }
 }
 
-export interface SecureStore {
-  get(key: string, guarded?: Guarded): Promise<string | null>;
-  set(key: string, value: string, guarded?: Guarded): Promise<void>;
-  remove(key: string): Promise<void>;
+/** The phone's secure key-value store, whose items the biometric unlock can guard. */
+export interface SecureStoreSeam {
+  readSecure(key: string, guarded?: Guarded): Promise<string | null>;
+  writeSecure(key: string, value: string, guarded?: Guarded): Promise<void>;
+  removeSecure(key: string): Promise<void>;
   /** Whether items can be put behind the biometric unlock on this device. */
   canGuard(): Promise<boolean>;
   /**
    * Whether writing a guarded item brings up the prompt, as reading one does. Where it does
    * not, a guarded item that is not there is read and written without asking anybody.
    */
-  readonly promptsOnWrite: boolean;
+  promptsOnWrite(): boolean;
 }

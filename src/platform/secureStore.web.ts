@@ -1,5 +1,3 @@
-import { type SecureStore } from './secureStore.types';
-
 export { SecureStoreError } from './secureStore.types';
 export type { Guarded, StoreFailure } from './secureStore.types';
 
@@ -15,23 +13,27 @@ function session(): Storage | null {
   }
 }
 
-export const secureStore: SecureStore = {
-  async get(key) {
-    const box = session();
-    return box ? box.getItem(key) : (memory.get(key) ?? null);
-  },
-  async set(key, value) {
-    const box = session();
-    if (box) box.setItem(key, value);
-    else memory.set(key, value);
-  },
-  async remove(key) {
-    session()?.removeItem(key);
-    memory.delete(key);
-  },
-  // A browser has no biometric unlock to put an item behind.
-  async canGuard() {
-    return false;
-  },
-  promptsOnWrite: false,
-};
+export async function readSecure(key: string): Promise<string | null> {
+  const box = session();
+  return box ? box.getItem(key) : (memory.get(key) ?? null);
+}
+
+export async function writeSecure(key: string, value: string): Promise<void> {
+  const box = session();
+  if (box) box.setItem(key, value);
+  else memory.set(key, value);
+}
+
+export async function removeSecure(key: string): Promise<void> {
+  session()?.removeItem(key);
+  memory.delete(key);
+}
+
+// A browser has no biometric unlock to put an item behind.
+export async function canGuard(): Promise<boolean> {
+  return false;
+}
+
+export function promptsOnWrite(): boolean {
+  return false;
+}

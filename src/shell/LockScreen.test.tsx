@@ -2,7 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setCurrentHub } from '../link/hub';
-import { SecureStoreError, secureStore } from '../platform/secureStore';
+import * as secureStore from '../platform/secureStore';
+import { SecureStoreError } from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
 import { appState } from '../platform/appState.memory';
 import { AWAY_MS, LOCK_ITEM, isLocked, watchLock } from './lock';
@@ -21,7 +22,7 @@ const HUB = { url: 'https://studio.tail.ts.net', token: 'tp1.0123456789abcdef.ke
 function holdPrompts() {
   const open: ((value: string) => void)[] = [];
   jest
-    .spyOn(secureStore, 'get')
+    .spyOn(secureStore, 'readSecure')
     .mockImplementation(() => new Promise<string | null>((resolve) => open.push(resolve)));
   return {
     count: () => open.length,
@@ -86,7 +87,7 @@ describe('the lock overlay', () => {
       () => {
         const refused = () => Promise.reject(new SecureStoreError('User canceled', 'refused'));
         jest
-          .spyOn(secureStore, 'get')
+          .spyOn(secureStore, 'readSecure')
           .mockImplementationOnce(refused)
           .mockImplementationOnce(refused);
       },

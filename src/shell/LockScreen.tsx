@@ -10,7 +10,7 @@ import { PrimaryButton } from '../look/PrimaryButton';
 import { themed, usePalette } from '../look/scheme';
 import { isLocked, isUnlocking, onLock, onUnlocking, unlock } from './lock';
 import { type RootScreenProps } from '../nav/routes';
-import { screenLock } from '../platform/screenLock';
+import { promptsByItself } from '../platform/screenLock';
 
 // One lock screen is drawn at a time. The Lock route, once in front, is the one: on a phone its
 // modal lies above the overlay anyway. The overlay covers the rest: the lock at start, before
@@ -52,7 +52,7 @@ function LockFace() {
 
   // The prompt comes up by itself at launch and on every lock.
   useEffect(() => {
-    if (!screenLock.promptsByItself) return undefined;
+    if (!promptsByItself()) return undefined;
     const stop = onLock((now) => {
       if (now) void unlock();
     });

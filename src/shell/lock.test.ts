@@ -5,20 +5,13 @@ import { resetHubMemory, saveHub } from '../link/hub';
 import { call, forgetReads, reach } from '../link/hubCall';
 import { type Hub } from '../link/hubRecord';
 import { MANIFEST_PATH } from '../link/labels';
+import { whenUnlocked } from '../link/lockGate';
 import { resetOutbox } from '../store/outbox';
-import { SecureStoreError, secureStore } from '../platform/secureStore';
+import * as secureStore from '../platform/secureStore';
+import { SecureStoreError } from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
 import { appState } from '../platform/appState.memory';
-import {
-  AWAY_MS,
-  LOCK_ITEM,
-  UNLOCK_PROMPT,
-  isLocked,
-  onLock,
-  unlock,
-  watchLock,
-  whenUnlocked,
-} from './lock';
+import { AWAY_MS, LOCK_ITEM, UNLOCK_PROMPT, isLocked, onLock, unlock, watchLock } from './lock';
 import { memoryScreenLock } from '../platform/screenLock.memory';
 import { startUp } from './startup';
 
@@ -151,7 +144,7 @@ describe('unlocking', () => {
       'two cancelled prompts leave the app locked',
       () => {
         jest
-          .spyOn(secureStore, 'get')
+          .spyOn(secureStore, 'readSecure')
           .mockImplementationOnce(refused)
           .mockImplementationOnce(refused);
       },

@@ -1,7 +1,13 @@
-import { secureStore } from '../platform/secureStore';
+import {
+  canGuard,
+  promptsOnWrite,
+  readSecure,
+  removeSecure,
+  writeSecure,
+} from '../platform/secureStore';
 import { onAppState } from '../platform/appState';
 import { monotonic } from '../platform/clock';
-import { screenLock } from '../platform/screenLock';
+import { askScreenLock, hasScreenLock } from '../platform/screenLock';
 import { SECURE_KEYS } from '../link/labels';
 import { setLockGate } from '../link/lockGate';
 import { onReset } from '../platform/resets';
@@ -44,13 +50,14 @@ export function isLocked(): boolean {
   return locked;
 }
 
-/** Resolves at once while unlocked, else at the next unlock. */
-export function whenUnlocked(): Promise<void> {
+// The one wait for the unlock: hub calls and everything else below the shell ask for it through
+// `whenUnlocked`.
+function waitUnlocked(): Promise<void> {
   if (!locked) return Promise.resolve();
   return new Promise((resolve) => waiters.push(resolve));
 }
 
-setLockGate(whenUnlocked);
+setLockGate(waitUnlocked);
 
 /** The listener hears true on every lock and false on every unlock. */
 export function onLock(listener: LockListener): () => void {
@@ -87,28 +94,28 @@ export function watchLock(isPhoneKey: () => boolean): void {
 
 async function tryItem(): Promise<boolean> {
   try {
-    if ((await secureStore.get(LOCK_ITEM, GUARD)) === HELD) return true;
-    await secureStore.set(LOCK_ITEM, HELD, GUARD);
+    if ((await readSecure(LOCK_ITEM, GUARD)) === HELD) return true;
+    await writeSecure(LOCK_ITEM, HELD, GUARD);
     // Where the write asked nobody, only reading the item back behind the prompt is a check;
     // else a cancelled prompt would be followed by a write that passes on its own.
-    return secureStore.promptsOnWrite || (await secureStore.get(LOCK_ITEM, GUARD)) === HELD;
+    return promptsOnWrite() || (await readSecure(LOCK_ITEM, GUARD)) === HELD;
   } catch {
     return false;
   }
 }
 
 async function passes(): Promise<boolean> {
-  if (await secureStore.canGuard()) {
+  if (await canGuard()) {
     if (await tryItem()) return true;
     // A cancelled prompt, or an item the store can no longer open (new fingerprints make some
     // phones drop its key): begin again from no item, once.
-    await secureStore.remove(LOCK_ITEM).catch(() => undefined);
+    await removeSecure(LOCK_ITEM).catch(() => undefined);
     return tryItem();
   }
   // Without biometrics the phone's own PIN, pattern or password stands in; only a phone with no
   // screen lock at all has nothing to ask.
-  if (!(await screenLock.isSet())) return true;
-  return (await screenLock.ask(UNLOCK_PROMPT)) || screenLock.ask(UNLOCK_PROMPT);
+  if (!(await hasScreenLock())) return true;
+  return (await askScreenLock(UNLOCK_PROMPT)) || askScreenLock(UNLOCK_PROMPT);
 }
 
 async function tryUnlock(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { api, type Pin, type Point, type Rect } from '../link/api';
+import { api, type FramePoint, type Pin, type Rect } from '../link/api';
 import {
   answeredAt,
   editsOf,
@@ -28,7 +28,7 @@ import { onReset } from '../platform/resets';
 // copy of an answer whenever a post is made to wait again.
 
 /** Where the stage puts a pin: an area, or a spot. */
-export type Place = { rect: Rect } | { point: Point };
+export type Place = { rect: Rect } | { point: FramePoint };
 
 /** Per post: the number of the latest read of its answer begun, and of the latest one taken. */
 const answerReads = new Map<string, { begun: number; taken: number }>();
@@ -72,7 +72,7 @@ export function updatePin(post: string, pin: string, text: string): void {
 }
 
 /** The stored form of a place: an area keeps its point at its centre. */
-export function placed(place: Place): { rect?: Rect; point: Point } {
+export function placed(place: Place): { rect?: Rect; point: FramePoint } {
   if ('rect' in place) {
     const { rect } = place;
     return { rect, point: { x: rect.x + rect.w / 2, y: rect.y + rect.h / 2 } };
@@ -80,7 +80,7 @@ export function placed(place: Place): { rect?: Rect; point: Point } {
   return { point: place.point };
 }
 
-const samePoint = (a: Point, b: Point) => a.x === b.x && a.y === b.y;
+const samePoint = (a: FramePoint, b: FramePoint) => a.x === b.x && a.y === b.y;
 const sameRect = (a: Rect, b: Rect) => a.x === b.x && a.y === b.y && a.w === b.w && a.h === b.h;
 
 export function placePin(post: string, pin: string, place: Place): void {

@@ -1,4 +1,4 @@
-import type { Pin, Point, Rect } from '../link/api';
+import type { FramePoint, Pin, Rect } from '../link/api';
 import type {
   AddressedStatus,
   Post,
@@ -11,7 +11,7 @@ import type {
 export interface RoundPin {
   id: string;
   itemIndex: number;
-  point: Point;
+  point: FramePoint;
   /** The pin's number within its item, from 1. */
   n: number;
   /** How the agent names the pin: "#2", or "#2 [A]" when the item must be named too. */
@@ -39,7 +39,7 @@ const coordinate = (value: number | undefined): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : MIDDLE;
 
 /** Where a pin's number mark sits: its point, else its area's top-left corner. */
-export function pointOf(pin: { point?: Partial<Point>; rect?: Partial<Rect> }): Point {
+export function pointOf(pin: { point?: Partial<FramePoint>; rect?: Partial<Rect> }): FramePoint {
   const at = pin.point ?? pin.rect;
   return { x: coordinate(at?.x), y: coordinate(at?.y) };
 }

@@ -13,7 +13,8 @@ export type QuestionAnswer =
   | { kind: 'other'; text: string }
   | { kind: 'your_call'; text: string };
 
-export interface Point {
+/** A spot on a post's item, in fractions of the item's frame. */
+export interface FramePoint {
   x: number;
   y: number;
 }
@@ -29,7 +30,7 @@ export interface Rect {
 export interface Pin {
   id: string;
   itemIndex: number;
-  point: Point;
+  point: FramePoint;
   /** Only for an area pin. */
   rect?: Rect;
   text: string;
@@ -53,7 +54,7 @@ export interface Annotation {
   artifactId: string;
   itemIndex: number;
   rect?: Rect;
-  point?: Point;
+  point?: FramePoint;
   text: string;
   element?: unknown;
 }

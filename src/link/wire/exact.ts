@@ -3,7 +3,7 @@ import type {
   Annotation,
   Answer,
   AnswerBody,
-  Point,
+  FramePoint,
   QuestionAnswer,
   Rect,
   Verdict,
@@ -77,7 +77,7 @@ export const VERDICTS: readonly Verdict[] = ['approve', 'pick', 'changes', 'dism
 export const isVerdict: Is<Verdict> = isOneOf(VERDICTS);
 
 const texts = isListOf(isText);
-const isPoint = isShape<Point>({ x: isNumber, y: isNumber });
+const isPoint = isShape<FramePoint>({ x: isNumber, y: isNumber });
 const isRect = isShape<Rect>({ x: isNumber, y: isNumber, w: isNumber, h: isNumber });
 
 export const isQuestionAnswer: Is<QuestionAnswer> = isEither(
@@ -134,7 +134,7 @@ const isReviewAnnotation = isShape<ReviewAnnotation>({
   id: isText,
   artifactId: optional(isText),
   itemIndex: isNumber,
-  point: optional(isShape<Partial<Point>>({ x: optional(isNumber), y: optional(isNumber) })),
+  point: optional(isShape<Partial<FramePoint>>({ x: optional(isNumber), y: optional(isNumber) })),
   rect: optional(
     isShape<Partial<Rect>>({
       x: optional(isNumber),

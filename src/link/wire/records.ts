@@ -20,7 +20,7 @@ import {
   type Open,
   type Read,
 } from './fields';
-import type { Point, Rect } from './bodies';
+import type { FramePoint, Rect } from './bodies';
 
 export { isRecord, type Open };
 
@@ -130,7 +130,7 @@ export interface ReviewAnnotation {
   id: string;
   artifactId?: string;
   itemIndex: number;
-  point?: Partial<Point>;
+  point?: Partial<FramePoint>;
   rect?: Partial<Rect>;
   text: string;
   /** The page element a live page pin sits on, as the page gave it. */
@@ -303,7 +303,7 @@ export const WAITING_STATUSES: readonly string[] = ['pending', 'seen'];
 
 // ---- the records ----
 
-const point = shape<Partial<Point>>({ x: num, y: num });
+const point = shape<Partial<FramePoint>>({ x: num, y: num });
 const rect = shape<Partial<Rect>>({ x: num, y: num, w: num, h: num });
 
 const lookBox = shape<LookBox>({ x: num, y: num, w: num, h: num, label: text });
