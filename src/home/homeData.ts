@@ -16,7 +16,7 @@ import {
   type HomeProps,
   type HomeRow,
 } from './homeProps';
-import { rowOpens } from './openRow';
+import { rowOpens } from './openings';
 
 // What the home page shows, worked out from the store's lists at one moment. Every age is
 // measured from the one `now` handed in, so a re-draw each minute moves them all together.
