@@ -14,6 +14,11 @@ export interface Tones {
   page: string;
   /** The top of the head fade over a page; in dark it is the page itself, so the fade is flat. */
   head: string;
+  /**
+   * The rule between the rows of the pieces drawn with the native controls: a step lighter than
+   * `line` in the light scheme, `line` itself in the dark.
+   */
+  rule: string;
   card: string;
   fill: string;
   line: string;
@@ -43,6 +48,7 @@ export const tones: { light: Tones; dark: Tones } = {
     ink3: '#8f8f8f',
     page: '#f5f5f5',
     head: '#ffffff',
+    rule: '#ececec',
     card: '#ffffff',
     fill: '#f3f3f3',
     line: '#e7e7e7',
@@ -61,6 +67,7 @@ export const tones: { light: Tones; dark: Tones } = {
     ink3: '#6f7071',
     page: '#18191a',
     head: '#18191a',
+    rule: '#3a3b3c',
     card: '#252627',
     fill: '#2f3031',
     line: '#3a3b3c',
@@ -201,6 +208,22 @@ export const tints: { light: Tints; dark: Tints } = {
   },
 };
 
+/**
+ * A project tile's own colours, the same in both schemes: the plain tile of a project with no
+ * colour of its own, the letter on it, and the tile's hairline edge.
+ */
+export const tileTone = {
+  plain: '#f4f4f5',
+  onPlain: '#3f3f46',
+  edge: 'rgba(0,0,0,0.12)',
+} as const;
+
+/**
+ * The white of letters, numbers and icons on a colour (a project tile, an avatar, a pin) or on
+ * the dark stage; the same in both schemes.
+ */
+export const lightInk = '#ffffff';
+
 /** The neutral set of the use-a-key screen and the live page. */
 export interface Neutral {
   bg: string;
@@ -296,6 +319,21 @@ export const t = {
   meta: { fontSize: 13, lineHeight: 18 },
   label: { fontSize: 14, lineHeight: 20 },
   row: { fontSize: 16, lineHeight: 22, letterSpacing: -0.2 },
+} as const satisfies Record<string, TextStyle>;
+
+/**
+ * The native controls' type roles, as the plain-view versions of the native pieces set them.
+ * Weights stay with each use: the pieces set them role by role.
+ */
+export const typeRoles = {
+  titleLarge: { fontSize: 22, lineHeight: 28 },
+  titleMedium: { fontSize: 16, lineHeight: 24, letterSpacing: 0.15 },
+  titleSmall: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+  bodyLarge: { fontSize: 16, lineHeight: 24, letterSpacing: 0.5 },
+  bodyMedium: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  bodySmall: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
+  labelLarge: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+  labelMedium: { fontSize: 12, lineHeight: 16, letterSpacing: 0.5 },
 } as const satisfies Record<string, TextStyle>;
 
 /** Sizes in points. */
