@@ -38,7 +38,7 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 
 import type { PostItem } from '../link/wire/records';
 import { RING_WORD, type RingState } from '../look/agentRing';
-import { depth, hairlineDark } from '../look/palette';
+import { depth, hairlineDark, lightInk, tileTone } from '../look/palette';
 import { useProjectLook } from '../look/ProjectIcon';
 import { points } from '../look/projectLook';
 import { usePalette } from '../look/scheme';
@@ -168,8 +168,6 @@ export interface ProjectMarkProps {
   circle?: boolean;
 }
 
-const PLAIN = '#f4f4f5';
-const ON_PLAIN = '#3f3f46';
 const TOP = { x: 0.5, y: 0 };
 const BOTTOM = { x: 0.5, y: 1 };
 
@@ -197,14 +195,14 @@ export const ProjectMark = memo(function ProjectMark({
         startPoint: TOP,
         endPoint: BOTTOM,
       })
-    : foregroundStyle(PLAIN);
+    : foregroundStyle(tileTone.plain);
   return (
     <ZStack modifiers={[frame({ width: side, height: side }), shape]}>
       <Rectangle modifiers={[fill]} />
       <Text
         modifiers={[
           font({ size: points(side * (look.emoji ? 0.62 : 0.56)), weight: 'semibold' }),
-          foregroundStyle(look.bg ? '#ffffff' : ON_PLAIN),
+          foregroundStyle(look.bg ? lightInk : tileTone.onPlain),
           lineLimit(1),
         ]}
       >
