@@ -125,3 +125,47 @@ test('a post with nothing to show keeps the plain picture area at the card size'
   });
   expect(flat(screen.getByTestId('row-p1').props.style).width).toBe(288);
 });
+
+test('each card and row is one element, named once by its project, title and state', () => {
+  const post = { id: 'p1', items: [] } as unknown as Post;
+  const onPress = jest.fn();
+  render(
+    <>
+      <PictureCard
+        card={{ key: 'p1', title: 'Login', project: 'web', when: '5m', post, onPress }}
+      />
+      <AgentCard
+        agent={{ key: 't1', name: 'Cache store', project: 'harbor', state: 'waits', onPress }}
+      />
+      <DecideRow
+        row={{
+          key: 'g1',
+          title: 'Deploy',
+          project: 'web',
+          chip: chipFor('Go'),
+          when: '3h',
+          unread: true,
+          onPress,
+        }}
+        last={false}
+      />
+      <DecideRow
+        row={{
+          key: 'pl',
+          title: 'A plan',
+          project: 'web',
+          chip: chipFor('Plan'),
+          when: '1d',
+          unread: false,
+        }}
+        last
+      />
+    </>,
+  );
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    'web, Login, 5m',
+    'harbor, Cache store, Needs you',
+    'web, Deploy, Go, 3h',
+  ]);
+  expect(screen.getByRole('text', { name: 'web, A plan, Plan, 1d' }).props.testID).toBe('row-pl');
+});

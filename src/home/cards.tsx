@@ -22,14 +22,25 @@ import { useReduceMotion } from '../look/useReduceMotion';
 import { useInView } from '../store/inView';
 import { CARD_W } from '../store/needsModel';
 import { useGivenFile, usePictureFile } from '../store/usePictures';
-import { AGENT, CARD, SHAPE, STATE_INK, faceOf, quietWord } from './cardParts';
+import {
+  AGENT,
+  CARD,
+  SHAPE,
+  STATE_INK,
+  agentName,
+  cardName,
+  faceOf,
+  quietWord,
+  rowName,
+} from './cardParts';
 import type { HomeAgent, HomeCard, HomeRow } from './homeProps';
 
-/** What is set on the card surface itself: its width, its press and its id. */
+/** What is set on the card surface itself: its width, its press, its id and its spoken name. */
 export interface CardModifiers {
   width?: number;
   onPress?: () => void;
   testID?: string;
+  label?: string;
 }
 
 export interface CardProps {
@@ -42,7 +53,7 @@ export interface CardProps {
 /** The surface the home page's cards stand on; pressable as a whole when given a press. */
 export const Card = memo(function Card({ margin, modifiers = {}, children }: CardProps) {
   const styles = useStyles();
-  const { width, onPress, testID } = modifiers;
+  const { width, onPress, testID, label } = modifiers;
   const surface = [styles.card, width === undefined ? null : { width }, margin];
   if (!onPress) {
     return (
@@ -52,7 +63,13 @@ export const Card = memo(function Card({ margin, modifiers = {}, children }: Car
     );
   }
   return (
-    <Press testID={testID} onPress={onPress} accessibilityRole="button" style={surface}>
+    <Press
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={surface}
+    >
       {children}
     </Press>
   );
@@ -145,7 +162,14 @@ export const PictureCard = memo(function PictureCard({ card }: { card: HomeCard 
   const styles = useStyles();
   const face = useMemo(() => faceOf(card.post), [card.post]);
   return (
-    <Card modifiers={{ width: CARD, onPress: card.onPress, testID: `row-${card.key}` }}>
+    <Card
+      modifiers={{
+        width: CARD,
+        onPress: card.onPress,
+        testID: `row-${card.key}`,
+        label: cardName(card),
+      }}
+    >
       <CardPicture post={card.post.id} face={face} />
       <View style={styles.under}>
         <View style={styles.grow}>
@@ -225,7 +249,14 @@ const AgentState = memo(function AgentState({ state, when }: { state: RingState;
 export const AgentCard = memo(function AgentCard({ agent }: { agent: HomeAgent }) {
   const styles = useStyles();
   return (
-    <Card modifiers={{ width: AGENT, onPress: agent.onPress, testID: `agent-${agent.key}` }}>
+    <Card
+      modifiers={{
+        width: AGENT,
+        onPress: agent.onPress,
+        testID: `agent-${agent.key}`,
+        label: agentName(agent),
+      }}
+    >
       <View style={styles.agent}>
         <View style={styles.top}>
           <AgentRing project={agent.project} state={agent.state} />
@@ -287,12 +318,19 @@ export const DecideRow = memo(function DecideRow({ row, last }: { row: HomeRow; 
           testID={`row-${row.key}`}
           onPress={row.onPress}
           accessibilityRole="button"
+          accessibilityLabel={rowName(row)}
           style={styles.row}
         >
           {body}
         </Fill>
       ) : (
-        <View testID={`row-${row.key}`} style={styles.row}>
+        <View
+          testID={`row-${row.key}`}
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={rowName(row)}
+          style={styles.row}
+        >
           {body}
         </View>
       )}
