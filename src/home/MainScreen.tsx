@@ -27,7 +27,8 @@ import { useOpenPost } from './useOpenRow';
 import { placePicked, placesFresh } from './places';
 import { ReviewedScreen } from './ReviewedScreen';
 import { ReviewsScreen } from './ReviewsScreen';
-import { freshStacks, goBackIn, Tab, type TabProps } from './tabParts';
+import { Tab, type TabProps } from './Tab';
+import { freshStacks, goBackIn } from './tabStacks';
 import { ThreadsScreen } from './ThreadsScreen';
 
 interface TabEntry extends TabProps {
