@@ -51,6 +51,39 @@ test('the home page shows what to review, the agents and what to decide, in ligh
   await shot('home-dark');
 });
 
+test('each card and row is a button named once: its project, its title, then its state', async ({
+  page,
+  hub,
+  storePairing,
+}) => {
+  await storePairing(hub.key);
+  await openHome(page);
+  // Ages are counted from when the stand-in made its lists, so any number of minutes will do.
+  const named = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
+  await expect(named(/^atlas, Sign-in screen, dark mode, \d+m$/)).toHaveAttribute(
+    'data-testid',
+    'row-a-101',
+  );
+  await expect(named('harbor, Cache store, Needs you')).toHaveAttribute(
+    'data-testid',
+    'agent-t-202',
+  );
+  await expect(named(/^atlas, Merge dark mode into main\?, Go, \d+m$/)).toHaveAttribute(
+    'data-testid',
+    'row-g-301',
+  );
+  // No name begins with the letter of a project's mark, and none says a state twice.
+  const names = await page
+    .locator('[data-testid^="agent-"], [data-testid^="row-"]')
+    .evaluateAll((all) => all.map((one) => one.getAttribute('aria-label') ?? ''));
+  expect(names.length).toBeGreaterThan(3);
+  for (const name of names) {
+    expect(name).not.toMatch(/^\S\s/);
+    const parts = name.split(', ');
+    expect(new Set(parts).size, name).toBe(parts.length);
+  }
+});
+
 test('with nothing waiting the page says so, with the "To review" head at 0', async ({
   page,
   hub,

@@ -10,11 +10,14 @@ import { startHub, type StandinHub } from '../standin/server';
 import { expect, test } from './fixtures';
 
 // How fast the home page comes up with a full hub, and how fast the tabs switch: figures, not
-// limits. Each is the median of a few runs, written to artifacts/speed/home.json.
+// limits, since a shared machine's load decides them as much as the app. Each is the median of a
+// few runs, written to artifacts/speed/home.json and printed beside what it should come under.
 
 const POSTS = 1000;
 const THREADS = 200;
 const RUNS = 5;
+/** What a switch to the Threads tab should take, tap to drawn. */
+const TAB_SWITCH_TARGET_MS = 100;
 
 /** The sample hub with 1,000 posts waiting and 200 threads. */
 function fullHub(now: number): Fixtures {
@@ -46,7 +49,8 @@ const median = (values: number[]) => {
 
 /**
  * In the page: resolves with the page clock's time at the first frame in which an element that
- * `selector` matches is visible, or at once when one is already.
+ * `selector` matches is visible, or at once when one is already. A tab kept hidden by its
+ * visibility still has its boxes, so that counts as unseen too.
  */
 function drawnAt(page: Page, selector: string): Promise<number> {
   return page.evaluate(
@@ -54,7 +58,7 @@ function drawnAt(page: Page, selector: string): Promise<number> {
       new Promise<number>((resolve) => {
         const check = () => {
           const found = Array.from(document.querySelectorAll(wanted)).some((el) =>
-            el.checkVisibility(),
+            el.checkVisibility({ visibilityProperty: true }),
           );
           if (found) {
             requestAnimationFrame(() => resolve(performance.now()));
@@ -130,11 +134,16 @@ test.describe('speed', () => {
       runs: RUNS,
       startToHomeMs: Math.round(median(starts)),
       tabSwitchMs: Math.round(median(switches)),
+      tabSwitchTargetMs: TAB_SWITCH_TARGET_MS,
     };
     const folder = join(__dirname, '..', 'artifacts', 'speed');
     mkdirSync(folder, { recursive: true });
     writeFileSync(join(folder, 'home.json'), `${JSON.stringify(figures, null, 2)}\n`);
     test.info().annotations.push({ type: 'speed', description: JSON.stringify(figures) });
+    process.stdout.write(
+      `Start to home: ${figures.startToHomeMs} ms. Switch to the Threads tab: ` +
+        `${figures.tabSwitchMs} ms (target ≤ ${TAB_SWITCH_TARGET_MS} ms).\n`,
+    );
     expect(starts).toHaveLength(RUNS);
   });
 });

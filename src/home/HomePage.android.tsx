@@ -35,7 +35,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CLEAR } from '../look/androidKit';
 import { KitHost } from '../look/KitHost.android';
-import { depth, size as sizes } from '../look/palette';
+import { depth, lightInk, size as sizes } from '../look/palette';
 import { initialOf } from '../look/projectLook';
 import { usePalette } from '../look/scheme';
 import { Sym } from '../look/Sym.android';
@@ -198,7 +198,7 @@ const YouFace = memo(function YouFace({ you }: { you: HomeYou }) {
   }
   return (
     <Box contentAlignment="center" modifiers={[...circle, background(hue(you.name)[1])]}>
-      <Text color="#ffffff" style={{ fontSize: 14, fontWeight: '600' }}>
+      <Text color={lightInk} style={{ fontSize: 14, fontWeight: '600' }}>
         {initialOf(you.name)}
       </Text>
     </Box>

@@ -1,4 +1,4 @@
-import { Button, ScrollView } from '@expo/ui/swift-ui';
+import { Button, HStack, ScrollView } from '@expo/ui/swift-ui';
 import { render, screen } from '@testing-library/react-native';
 
 import { chipFor } from '../store/brief';
@@ -86,6 +86,41 @@ test('a decide row that opens nothing is no button and has no id', () => {
   const ids = screen.UNSAFE_getAllByType(Button).map((key) => key.props.testID);
   expect(ids).toContain('row-g1');
   expect(ids).not.toContain('row-g2');
+});
+
+/** The spoken name a SwiftUI view's modifiers give it. */
+const spoken = (view: { props: { modifiers?: { $type: string; label?: string }[] } }) =>
+  view.props.modifiers?.find((m) => m.$type === 'accessibilityLabel')?.label;
+
+test('each card and row is spoken once by its project, title and state', () => {
+  const onPress = jest.fn();
+  render(
+    <HomePage
+      {...props({
+        agents: [{ key: 't1', name: 'Cache store', project: 'harbor', state: 'waits', onPress }],
+        rows: [row('g1', onPress), row('g2')],
+      })}
+    />,
+  );
+  const named = screen
+    .UNSAFE_getAllByType(Button)
+    .filter((key) => /^(agent|row)-/.test(key.props.testID))
+    .map((key) => [key.props.testID, spoken(key)]);
+  expect(named).toEqual([
+    ['agent-t1', 'harbor, Cache store, Needs you'],
+    ['row-g1', 'api, Gate g1, Go, 1h'],
+  ]);
+  // The row that opens nothing is one element of its own, under the same kind of name.
+  const alone = screen
+    .UNSAFE_getAllByType(HStack)
+    .filter((stack) => spoken(stack) !== undefined)
+    .map((stack) => [spoken(stack), stack.props.modifiers.map((m: { $type: string }) => m.$type)]);
+  expect(alone).toEqual([
+    [
+      'api, Gate g2, Go, 1h',
+      expect.arrayContaining(['accessibilityElement', 'accessibilityLabel']),
+    ],
+  ]);
 });
 
 test('the scroll view refreshes with the system control, by the page’s own refresh', async () => {

@@ -38,7 +38,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { depth, size as sizes } from '../look/palette';
+import { depth, lightInk, size as sizes } from '../look/palette';
 import { initialOf } from '../look/projectLook';
 import { usePalette } from '../look/scheme';
 import { hue } from '../store/needs';
@@ -190,7 +190,7 @@ const YouFace = memo(function YouFace({ you }: { you: HomeYou }) {
       <Text
         modifiers={[
           font({ size: 15, weight: 'semibold', design: 'rounded' }),
-          foregroundStyle('#ffffff'),
+          foregroundStyle(lightInk),
         ]}
       >
         {initialOf(you.name)}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { Post } from '../link/wire/records';
-import { palettes } from '../look/palette';
+import { lightInk, palettes } from '../look/palette';
 import { chipFor } from '../store/brief';
 import { hue } from '../store/needs';
 import { HomePage } from './HomePage';
@@ -148,7 +148,7 @@ test('an avatar name beginning in lower case shows its initial upper-cased on it
   await draw(props({ loaded: false, you: { name: 'dana' } }));
   const initial = screen.getByText('D');
   expect(StyleSheet.flatten(initial.props.style)).toMatchObject({
-    color: '#ffffff',
+    color: lightInk,
     fontSize: 14,
     fontWeight: '600',
   });

@@ -6,14 +6,14 @@ import { memo, useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { depth, size } from '../look/palette';
+import { depth, lightInk, size, typeRoles } from '../look/palette';
 import { Dim, Press } from '../look/Press';
 import { initialOf } from '../look/projectLook';
 import { sink } from '../look/motion';
 import { themed, usePalette } from '../look/scheme';
 import { Sym } from '../look/Sym';
 import { hue } from '../store/needs';
-import { AgentCard, Card, DecideRow, PictureCard, TYPE } from './cards';
+import { AgentCard, Card, DecideRow, PictureCard } from './cards';
 import { fade } from './fade';
 import {
   AWAY_INK,
@@ -300,7 +300,7 @@ const useStyles = themed(({ tone }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  initial: { color: lightInk, fontSize: 14, fontWeight: '600' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 24 },
   head: {
@@ -312,7 +312,7 @@ const useStyles = themed(({ tone }) => ({
     marginBottom: 12,
   },
   firstHead: { marginTop: 8 },
-  headTitle: { ...TYPE.titleLarge, fontWeight: '700', color: tone.ink, flexShrink: 1 },
+  headTitle: { ...typeRoles.titleLarge, fontWeight: '700', color: tone.ink, flexShrink: 1 },
   count: {
     minWidth: 24,
     paddingHorizontal: 8,
@@ -320,9 +320,9 @@ const useStyles = themed(({ tone }) => ({
     alignItems: 'center',
     backgroundColor: tone.line,
   },
-  countFigure: { ...TYPE.labelLarge, color: tone.ink2 },
+  countFigure: { ...typeRoles.labelLarge, color: tone.ink2 },
   seeAll: { flexDirection: 'row', alignItems: 'center' },
-  seeAllWords: { ...TYPE.bodyMedium, color: tone.ink3 },
+  seeAllWords: { ...typeRoles.bodyMedium, color: tone.ink3 },
   sideways: {
     gap: 12,
     paddingHorizontal: size.gutter,
@@ -343,6 +343,6 @@ const useStyles = themed(({ tone }) => ({
     justifyContent: 'center',
     backgroundColor: tone.fill,
   },
-  emptyTitle: { ...TYPE.titleMedium, fontWeight: '600', color: tone.ink, marginTop: 14 },
-  emptySub: { ...TYPE.bodyMedium, color: tone.ink3, textAlign: 'center', marginTop: 4 },
+  emptyTitle: { ...typeRoles.titleMedium, fontWeight: '600', color: tone.ink, marginTop: 14 },
+  emptySub: { ...typeRoles.bodyMedium, color: tone.ink3, textAlign: 'center', marginTop: 4 },
 }));

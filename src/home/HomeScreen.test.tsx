@@ -7,7 +7,7 @@ import '../../jest/nodeFetch';
 import { settle, untilQuiet } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
 import { READ } from '../link/api';
-import { resetHubMemory, saveHub } from '../link/hub';
+import { resetHubMemory, saveHub, setCurrentHub } from '../link/hub';
 import type { Post } from '../link/wire/records';
 import { memoryStore } from '../platform/secureStore.memory';
 import { splash } from '../platform/splash.memory';
@@ -132,6 +132,17 @@ describe('with the store filled', () => {
     await act(async () => jest.advanceTimersByTime(60000));
     expect(screen.queryByText('59m')).toBeNull();
     expect(screen.getByText('1h')).toBeOnTheScreen();
+  });
+
+  test('the away key names the Mac of the pairing current at the draw', async () => {
+    setState({ loaded: true, away: true });
+    setCurrentHub({ url: 'https://studio.tail0.ts.net', token: 'k', mac: 'Studio' });
+    await show();
+    expect(screen.getByRole('button', { name: 'Studio isn’t answering' })).toBeOnTheScreen();
+    // A pairing rewritten under another name, then any change that draws the screen again.
+    setCurrentHub({ url: 'https://studio.tail0.ts.net', token: 'k', mac: 'Attic' });
+    await act(async () => setState({ youRead: 1 }));
+    expect(screen.getByRole('button', { name: 'Attic isn’t answering' })).toBeOnTheScreen();
   });
 
   test.each([

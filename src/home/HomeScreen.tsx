@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { currentHub } from '../link/hub';
 import { hideSplash } from '../platform/splash';
@@ -14,7 +14,7 @@ import { type State } from '../store/store';
 import { useHubFile } from '../store/usePictures';
 import { useStore } from '../store/useStore';
 import { useMinuteNow } from '../store/useTolvo';
-import { homeProps } from './homeData';
+import { homeKept, homeProps } from './homeData';
 import { HomePage } from './HomePage';
 import { useHome } from './useHome';
 
@@ -36,6 +36,9 @@ export function HomeScreen() {
   // Fetched again when the Mac comes back or the user is read again.
   const file = useHubFile(you?.picture, `${away}:${youRead}`);
   const now = useMinuteNow(useIsFocused());
+  const mac = currentHub()?.mac;
+  // What this screen's builds made, so that what shows the same keeps its record and handler.
+  const [kept] = useState(homeKept);
 
   useEffect(() => hideSplash(), []);
   useEffect(() => {
@@ -61,29 +64,34 @@ export function HomeScreen() {
 
   const props = useMemo(
     () =>
-      homeProps({
-        tolvo,
-        threads,
-        projects,
-        filter,
-        away,
-        refused,
-        mac: currentHub()?.mac,
-        you,
-        file,
-        loaded,
-        open,
-        ...actions,
-        onRefresh: refresh,
-        now,
-      }),
+      homeProps(
+        {
+          tolvo,
+          threads,
+          projects,
+          filter,
+          away,
+          refused,
+          mac,
+          you,
+          file,
+          loaded,
+          open,
+          ...actions,
+          onRefresh: refresh,
+          now,
+        },
+        kept,
+      ),
     [
+      kept,
       tolvo,
       threads,
       projects,
       filter,
       away,
       refused,
+      mac,
       you,
       file,
       loaded,

@@ -23,11 +23,12 @@ import { opens, shown } from '../nav/timings';
 import { watchNudges } from '../store/nudges';
 import { loadPosts, loadReviewed, loadThreads } from '../store/reads';
 import { HomeScreen } from './HomeScreen';
-import { useOpenPost } from './openRow';
+import { useOpenPost } from './useOpenRow';
 import { placePicked, placesFresh } from './places';
 import { ReviewedScreen } from './ReviewedScreen';
 import { ReviewsScreen } from './ReviewsScreen';
-import { freshStacks, goBackIn, Tab, type TabProps } from './tabParts';
+import { Tab, type TabProps } from './Tab';
+import { freshStacks, goBackIn } from './tabStacks';
 import { ThreadsScreen } from './ThreadsScreen';
 
 interface TabEntry extends TabProps {
@@ -80,7 +81,8 @@ const MARKS = tabsOf({ projects: View, project: View, search: View });
 const FIRST: TabSelection = { key: 'tolvo', provenance: 0 };
 const ICON_PT = 24;
 
-const titleOf = (key: string) => MARKS.find((tab) => tab.key === key)?.name ?? key;
+/** A tab's title, which names its first route and its timings. */
+const tabTitle = (key: string) => MARKS.find((tab) => tab.key === key)?.name ?? key;
 
 type Icons = Readonly<Record<string, TabIcon | undefined>>;
 
@@ -130,7 +132,7 @@ export function MainScreen({ parts }: RootScreenProps<'Main'> & { parts: MainPar
   }, []);
 
   useEffect(() => {
-    shown(titleOf(selection.key));
+    shown(tabTitle(selection.key));
     placePicked(selection.key);
   }, [selection.key]);
 
@@ -198,7 +200,7 @@ export function MainScreen({ parts }: RootScreenProps<'Main'> & { parts: MainPar
   }, [tone.ink]);
 
   const onPick = useCallback((pick: TabPick) => {
-    if (pick.user) opens(titleOf(pick.key));
+    if (pick.user) opens(tabTitle(pick.key));
     setSelection({ key: pick.key, provenance: pick.provenance });
     setPicked((before) => (before.has(pick.key) ? before : new Set(before).add(pick.key)));
   }, []);

@@ -1,5 +1,5 @@
 import { BarList } from '../look/BarList';
-import { useReviewedPage } from './listPages';
+import { useReviewedPage } from './listPages/useListPages';
 import { useHome } from './useHome';
 
 /** What was reviewed, and what was done in the last day. */

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { BarList } from '../look/BarList';
 import { useShown } from '../nav/useShown';
-import { useReviewsPage, useTiles } from './listPages';
+import { useReviewsPage, useTiles } from './listPages/useListPages';
 import { useHome } from './useHome';
 
 /** Every post to review as a picture tile, with the latest reviewed posts under them. */

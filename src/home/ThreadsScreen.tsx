@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { BarList, BarPage } from '../look/BarList';
 import { PageLoading } from '../look/PageLoading';
-import { useThreadsPage } from './listPages';
+import { useThreadsPage } from './listPages/useListPages';
 import { useHome } from './useHome';
 
 /** The open threads by state: those that need the user, those at work, the latest of the rest. */

@@ -31,7 +31,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import type { PostItem } from '../link/wire/records';
 import { RING_WORD, type RingState } from '../look/agentRing';
 import { CLEAR } from '../look/androidKit';
-import { depth, hairlineDark } from '../look/palette';
+import { depth, hairlineDark, lightInk, tileTone } from '../look/palette';
 import { useProjectLook } from '../look/ProjectIcon';
 import { points } from '../look/projectLook';
 import { round } from '../look/round.android';
@@ -95,13 +95,9 @@ export const Card = memo(function Card({
 
 /** A line under a list row, starting `inset` from the start edge. */
 export const Rule = memo(function Rule({ inset }: { inset: number }) {
-  const { dark, tone } = usePalette();
+  const { tone } = usePalette();
   return (
-    <HorizontalDivider
-      thickness={1}
-      color={dark ? tone.line : '#ececec'}
-      modifiers={[padding(inset, 0, 0, 0)]}
-    />
+    <HorizontalDivider thickness={1} color={tone.rule} modifiers={[padding(inset, 0, 0, 0)]} />
   );
 });
 
@@ -156,9 +152,6 @@ export interface ProjectMarkProps {
   circle?: boolean;
 }
 
-const PLAIN = '#f4f4f5';
-const ON_PLAIN = '#3f3f46';
-
 /** A project's small mark: its picture, or its emoji or initial on its colour or a plain tile. */
 export const ProjectMark = memo(function ProjectMark({
   name,
@@ -171,7 +164,7 @@ export const ProjectMark = memo(function ProjectMark({
   const shape = circle ? Shapes.Circle : Shapes.RoundedCorner(radius);
   if ('image' in look) {
     return (
-      <Box modifiers={[size(side, side), clip(shape), background(PLAIN)]}>
+      <Box modifiers={[size(side, side), clip(shape), background(tileTone.plain)]}>
         {file ? <Photo uri={file} w={side} h={side} radius={radius} /> : null}
       </Box>
     );
@@ -180,10 +173,10 @@ export const ProjectMark = memo(function ProjectMark({
   return (
     <Box
       contentAlignment="center"
-      modifiers={[size(side, side), clip(shape), background(color ?? PLAIN)]}
+      modifiers={[size(side, side), clip(shape), background(color ?? tileTone.plain)]}
     >
       <Text
-        color={color ? '#ffffff' : ON_PLAIN}
+        color={color ? lightInk : tileTone.onPlain}
         maxLines={1}
         style={{
           fontSize: points(side * (look.emoji ? 0.6 : 0.52)),

@@ -14,6 +14,8 @@ import {
   ZStack,
 } from '@expo/ui/swift-ui';
 import {
+  accessibilityElement,
+  accessibilityLabel,
   animation,
   Animation,
   background,
@@ -38,13 +40,23 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 
 import type { PostItem } from '../link/wire/records';
 import { RING_WORD, type RingState } from '../look/agentRing';
-import { depth, hairlineDark } from '../look/palette';
+import { depth, hairlineDark, lightInk, tileTone } from '../look/palette';
 import { useProjectLook } from '../look/ProjectIcon';
 import { points } from '../look/projectLook';
 import { usePalette } from '../look/scheme';
 import { CARD_W } from '../store/needsModel';
 import { usePictureFile } from '../store/usePictures';
-import { AGENT, CARD, SHAPE, STATE_INK, faceOf, quietWord } from './cardParts';
+import {
+  AGENT,
+  CARD,
+  SHAPE,
+  STATE_INK,
+  agentName,
+  cardName,
+  faceOf,
+  quietWord,
+  rowName,
+} from './cardParts';
 import type { HomeAgent, HomeCard, HomeRow } from './homeProps';
 
 const CORNER = 20;
@@ -168,8 +180,6 @@ export interface ProjectMarkProps {
   circle?: boolean;
 }
 
-const PLAIN = '#f4f4f5';
-const ON_PLAIN = '#3f3f46';
 const TOP = { x: 0.5, y: 0 };
 const BOTTOM = { x: 0.5, y: 1 };
 
@@ -197,14 +207,14 @@ export const ProjectMark = memo(function ProjectMark({
         startPoint: TOP,
         endPoint: BOTTOM,
       })
-    : foregroundStyle(PLAIN);
+    : foregroundStyle(tileTone.plain);
   return (
     <ZStack modifiers={[frame({ width: side, height: side }), shape]}>
       <Rectangle modifiers={[fill]} />
       <Text
         modifiers={[
           font({ size: points(side * (look.emoji ? 0.62 : 0.56)), weight: 'semibold' }),
-          foregroundStyle(look.bg ? '#ffffff' : ON_PLAIN),
+          foregroundStyle(look.bg ? lightInk : tileTone.onPlain),
           lineLimit(1),
         ]}
       >
@@ -245,7 +255,11 @@ export const PictureCard = memo(function PictureCard({ card }: { card: HomeCard 
   const { tone } = usePalette();
   const face = useMemo(() => faceOf(card.post), [card.post]);
   return (
-    <Button onPress={card.onPress} testID={`row-${card.key}`} modifiers={[PLAIN_BUTTON]}>
+    <Button
+      onPress={card.onPress}
+      testID={`row-${card.key}`}
+      modifiers={[PLAIN_BUTTON, accessibilityLabel(cardName(card))]}
+    >
       <Card modifiers={[frame({ width: CARD, alignment: 'leading' })]}>
         <CardPicture post={card.post.id} face={face} />
         <HStack
@@ -364,7 +378,11 @@ const AgentState = memo(function AgentState({ state, when }: { state: RingState;
 export const AgentCard = memo(function AgentCard({ agent }: { agent: HomeAgent }) {
   const { tone } = usePalette();
   return (
-    <Button onPress={agent.onPress} testID={`agent-${agent.key}`} modifiers={[PLAIN_BUTTON]}>
+    <Button
+      onPress={agent.onPress}
+      testID={`agent-${agent.key}`}
+      modifiers={[PLAIN_BUTTON, accessibilityLabel(agentName(agent))]}
+    >
       <Card modifiers={[frame({ width: AGENT, alignment: 'leading' })]}>
         <VStack alignment="leading" spacing={0} modifiers={[padding({ all: 14 })]}>
           <HStack alignment="top">
@@ -405,8 +423,11 @@ const ROW_TEXT = 16 + 36 + 12;
 export const DecideRow = memo(function DecideRow({ row, last }: { row: HomeRow; last: boolean }) {
   const { dark, tone } = usePalette();
   const { chip } = row;
+  const name = rowName(row);
+  // A row that is no button is still one element, spoken once under its name.
+  const alone = row.onPress ? [] : [accessibilityElement('ignore'), accessibilityLabel(name)];
   const body = (
-    <HStack spacing={12} modifiers={[padding({ horizontal: 16, vertical: 12 })]}>
+    <HStack spacing={12} modifiers={[padding({ horizontal: 16, vertical: 12 }), ...alone]}>
       <ProjectMark name={row.project} side={36} />
       <VStack alignment="leading" spacing={2}>
         <Text
@@ -460,7 +481,11 @@ export const DecideRow = memo(function DecideRow({ row, last }: { row: HomeRow; 
   return (
     <>
       {row.onPress ? (
-        <Button onPress={row.onPress} testID={`row-${row.key}`} modifiers={[PLAIN_BUTTON]}>
+        <Button
+          onPress={row.onPress}
+          testID={`row-${row.key}`}
+          modifiers={[PLAIN_BUTTON, accessibilityLabel(name)]}
+        >
           {body}
         </Button>
       ) : (

@@ -4,7 +4,8 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import type { Post } from '../link/wire/records';
 import type { RingState } from '../look/agentRing';
 import { CLEAR } from '../look/androidKit';
-import { palettes } from '../look/palette';
+import { lightInk, palettes, tileTone } from '../look/palette';
+import { hashedColor, PROJECT_COLORS } from '../look/projectLook';
 import { setLook } from '../look/storedLook';
 import { chipFor } from '../store/brief';
 import { setState } from '../store/state';
@@ -59,10 +60,10 @@ test('a decide row that opens nothing is no button, and in dark its chip takes t
 
 test.each<[number, string | undefined, string, number, string]>([
   // side, icon text, shown, size, ink: white on a colour, dark grey on the plain tile
-  [14, undefined, 'A', 7, '#ffffff'],
-  [14, 'emoji:🦊', '🦊', 8, '#3f3f46'],
-  [36, undefined, 'A', 19, '#ffffff'],
-  [36, 'emoji:🦊', '🦊', 22, '#3f3f46'],
+  [14, undefined, 'A', 7, lightInk],
+  [14, 'emoji:🦊', '🦊', 8, tileTone.onPlain],
+  [36, undefined, 'A', 19, lightInk],
+  [36, 'emoji:🦊', '🦊', 22, tileTone.onPlain],
 ])('a mark of side %i with icon %s shows %s at %i', (side, icon, shown, fontSize, ink) => {
   if (icon) act(() => setState({ icons: { api: icon } }));
   render(<ProjectMark name="api" side={side} />);
@@ -72,7 +73,7 @@ test.each<[number, string | undefined, string, number, string]>([
     width: side,
     borderRadius: side * 0.24,
     // The letter stands on the deep end of its hashed colour; the emoji on the plain tile.
-    backgroundColor: icon ? '#f4f4f5' : '#9B4DE0',
+    backgroundColor: icon ? tileTone.plain : PROJECT_COLORS[hashedColor('api')][1],
   });
 });
 
@@ -123,4 +124,48 @@ test('a post with nothing to show keeps the plain picture area at the card size'
     backgroundColor: tone.fill,
   });
   expect(flat(screen.getByTestId('row-p1').props.style).width).toBe(288);
+});
+
+test('each card and row is one element, named once by its project, title and state', () => {
+  const post = { id: 'p1', items: [] } as unknown as Post;
+  const onPress = jest.fn();
+  render(
+    <>
+      <PictureCard
+        card={{ key: 'p1', title: 'Login', project: 'web', when: '5m', post, onPress }}
+      />
+      <AgentCard
+        agent={{ key: 't1', name: 'Cache store', project: 'harbor', state: 'waits', onPress }}
+      />
+      <DecideRow
+        row={{
+          key: 'g1',
+          title: 'Deploy',
+          project: 'web',
+          chip: chipFor('Go'),
+          when: '3h',
+          unread: true,
+          onPress,
+        }}
+        last={false}
+      />
+      <DecideRow
+        row={{
+          key: 'pl',
+          title: 'A plan',
+          project: 'web',
+          chip: chipFor('Plan'),
+          when: '1d',
+          unread: false,
+        }}
+        last
+      />
+    </>,
+  );
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    'web, Login, 5m',
+    'harbor, Cache store, Needs you',
+    'web, Deploy, Go, 3h',
+  ]);
+  expect(screen.getByRole('text', { name: 'web, A plan, Plan, 1d' }).props.testID).toBe('row-pl');
 });

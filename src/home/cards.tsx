@@ -2,14 +2,7 @@
 // records, words, sizes and ids as the phone's native cards.
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -20,7 +13,7 @@ import type { PostItem } from '../link/wire/records';
 import { RING_WORD, type RingState } from '../look/agentRing';
 import { CLEAR } from '../look/androidKit';
 import { endless } from '../look/endless';
-import { depthShadow, hairlineDark } from '../look/palette';
+import { depthShadow, hairlineDark, lightInk, tileTone, typeRoles } from '../look/palette';
 import { Fill, Press } from '../look/Press';
 import { useProjectLook } from '../look/ProjectIcon';
 import { points } from '../look/projectLook';
@@ -29,25 +22,25 @@ import { useReduceMotion } from '../look/useReduceMotion';
 import { useInView } from '../store/inView';
 import { CARD_W } from '../store/needsModel';
 import { useGivenFile, usePictureFile } from '../store/usePictures';
-import { AGENT, CARD, SHAPE, STATE_INK, faceOf, quietWord } from './cardParts';
+import {
+  AGENT,
+  CARD,
+  SHAPE,
+  STATE_INK,
+  agentName,
+  cardName,
+  faceOf,
+  quietWord,
+  rowName,
+} from './cardParts';
 import type { HomeAgent, HomeCard, HomeRow } from './homeProps';
 
-/** The phone's type sizes the cards and the page are set in. */
-export const TYPE = {
-  titleLarge: { fontSize: 22, lineHeight: 28 },
-  titleMedium: { fontSize: 16, lineHeight: 24, letterSpacing: 0.15 },
-  titleSmall: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
-  bodyLarge: { fontSize: 16, lineHeight: 24, letterSpacing: 0.5 },
-  bodyMedium: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
-  labelLarge: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
-  labelMedium: { fontSize: 12, lineHeight: 16, letterSpacing: 0.5 },
-} as const satisfies Record<string, TextStyle>;
-
-/** What is set on the card surface itself: its width, its press and its id. */
+/** What is set on the card surface itself: its width, its press, its id and its spoken name. */
 export interface CardModifiers {
   width?: number;
   onPress?: () => void;
   testID?: string;
+  label?: string;
 }
 
 export interface CardProps {
@@ -60,7 +53,7 @@ export interface CardProps {
 /** The surface the home page's cards stand on; pressable as a whole when given a press. */
 export const Card = memo(function Card({ margin, modifiers = {}, children }: CardProps) {
   const styles = useStyles();
-  const { width, onPress, testID } = modifiers;
+  const { width, onPress, testID, label } = modifiers;
   const surface = [styles.card, width === undefined ? null : { width }, margin];
   if (!onPress) {
     return (
@@ -70,7 +63,13 @@ export const Card = memo(function Card({ margin, modifiers = {}, children }: Car
     );
   }
   return (
-    <Press testID={testID} onPress={onPress} accessibilityRole="button" style={surface}>
+    <Press
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={surface}
+    >
       {children}
     </Press>
   );
@@ -102,9 +101,6 @@ export interface ProjectMarkProps {
   circle?: boolean;
 }
 
-const PLAIN = '#f4f4f5';
-const ON_PLAIN = '#3f3f46';
-
 /** A project's small mark: its picture, or its emoji or initial on its colour or a plain tile. */
 export const ProjectMark = memo(function ProjectMark({
   name,
@@ -120,7 +116,7 @@ export const ProjectMark = memo(function ProjectMark({
   };
   if ('image' in look) {
     return (
-      <View style={[fixed.tile, shape, { backgroundColor: PLAIN }]}>
+      <View style={[fixed.tile, shape, { backgroundColor: tileTone.plain }]}>
         {file ? (
           <Image source={{ uri: file }} contentFit="cover" style={StyleSheet.absoluteFill} />
         ) : null}
@@ -130,10 +126,10 @@ export const ProjectMark = memo(function ProjectMark({
   const color = look.bg?.[1];
   const fontSize = points(side * (look.emoji ? 0.6 : 0.52));
   return (
-    <View style={[fixed.tile, shape, { backgroundColor: color ?? PLAIN }]}>
+    <View style={[fixed.tile, shape, { backgroundColor: color ?? tileTone.plain }]}>
       <Text
         allowFontScaling={false}
-        style={[fixed.letter, { fontSize, color: color ? '#ffffff' : ON_PLAIN }]}
+        style={[fixed.letter, { fontSize, color: color ? lightInk : tileTone.onPlain }]}
       >
         {look.text}
       </Text>
@@ -166,7 +162,14 @@ export const PictureCard = memo(function PictureCard({ card }: { card: HomeCard 
   const styles = useStyles();
   const face = useMemo(() => faceOf(card.post), [card.post]);
   return (
-    <Card modifiers={{ width: CARD, onPress: card.onPress, testID: `row-${card.key}` }}>
+    <Card
+      modifiers={{
+        width: CARD,
+        onPress: card.onPress,
+        testID: `row-${card.key}`,
+        label: cardName(card),
+      }}
+    >
       <CardPicture post={card.post.id} face={face} />
       <View style={styles.under}>
         <View style={styles.grow}>
@@ -246,7 +249,14 @@ const AgentState = memo(function AgentState({ state, when }: { state: RingState;
 export const AgentCard = memo(function AgentCard({ agent }: { agent: HomeAgent }) {
   const styles = useStyles();
   return (
-    <Card modifiers={{ width: AGENT, onPress: agent.onPress, testID: `agent-${agent.key}` }}>
+    <Card
+      modifiers={{
+        width: AGENT,
+        onPress: agent.onPress,
+        testID: `agent-${agent.key}`,
+        label: agentName(agent),
+      }}
+    >
       <View style={styles.agent}>
         <View style={styles.top}>
           <AgentRing project={agent.project} state={agent.state} />
@@ -308,12 +318,19 @@ export const DecideRow = memo(function DecideRow({ row, last }: { row: HomeRow; 
           testID={`row-${row.key}`}
           onPress={row.onPress}
           accessibilityRole="button"
+          accessibilityLabel={rowName(row)}
           style={styles.row}
         >
           {body}
         </Fill>
       ) : (
-        <View testID={`row-${row.key}`} style={styles.row}>
+        <View
+          testID={`row-${row.key}`}
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={rowName(row)}
+          style={styles.row}
+        >
           {body}
         </View>
       )}
@@ -334,9 +351,9 @@ const useStyles = themed(({ dark, tone }) => ({
     boxShadow: depthShadow,
     ...(dark ? { borderWidth: 0.5, borderColor: hairlineDark } : null),
   },
-  rule: { height: 1, backgroundColor: dark ? tone.line : '#ececec' },
+  rule: { height: 1, backgroundColor: tone.rule },
   where: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  quiet: { ...TYPE.bodyMedium, color: tone.ink3 },
+  quiet: { ...typeRoles.bodyMedium, color: tone.ink3 },
   shrink: { flexShrink: 1 },
   grow: { flex: 1, minWidth: 0 },
   picture: {
@@ -356,7 +373,7 @@ const useStyles = themed(({ dark, tone }) => ({
     paddingTop: 10,
     paddingBottom: 12,
   },
-  cardTitle: { ...TYPE.titleMedium, fontWeight: '600', color: tone.ink },
+  cardTitle: { ...typeRoles.titleMedium, fontWeight: '600', color: tone.ink },
   agent: { padding: 14 },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   ring: {
@@ -381,13 +398,13 @@ const useStyles = themed(({ dark, tone }) => ({
   },
   state: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, marginStart: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  stateWord: { ...TYPE.bodyMedium, fontWeight: '500', color: tone.ink, flexShrink: 1 },
-  agentName: { ...TYPE.titleSmall, fontWeight: '600', color: tone.ink, marginTop: 12 },
+  stateWord: { ...typeRoles.bodyMedium, fontWeight: '500', color: tone.ink, flexShrink: 1 },
+  agentName: { ...typeRoles.titleSmall, fontWeight: '600', color: tone.ink, marginTop: 12 },
   agentLine: {
-    ...TYPE.bodyMedium,
+    ...typeRoles.bodyMedium,
     color: tone.ink2,
     marginTop: 2,
-    height: TYPE.bodyMedium.lineHeight * 2,
+    height: typeRoles.bodyMedium.lineHeight * 2,
   },
   row: {
     flexDirection: 'row',
@@ -396,10 +413,10 @@ const useStyles = themed(({ dark, tone }) => ({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  rowTitle: { ...TYPE.bodyLarge, fontWeight: '400', color: tone.ink },
+  rowTitle: { ...typeRoles.bodyLarge, fontWeight: '400', color: tone.ink },
   unread: { fontWeight: '600' },
   rowSub: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 0 },
-  chipWord: { ...TYPE.labelMedium, fontWeight: '600' },
+  chipWord: { ...typeRoles.labelMedium, fontWeight: '600' },
   end: { alignItems: 'flex-end', gap: 6 },
 }));

@@ -3,7 +3,7 @@ import { FADE, fade, groundStyle } from './fade';
 
 test('the head fade runs from the head tone down to the page tone, flat in dark', () => {
   expect(fade(tones.light)).toEqual({
-    colors: ['#ffffff', '#f5f5f5'],
+    colors: [tones.light.head, tones.light.page],
     start: { x: 0.5, y: 0 },
     end: { x: 0.5, y: 1 },
   });

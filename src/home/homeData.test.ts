@@ -9,7 +9,7 @@ import { chipFor } from '../store/brief';
 import { needsOf, type NeedsInput, type NeedsModel, type NeedsRow } from '../store/needsModel';
 import { loadPosts } from '../store/reads';
 import { getState, resetStore } from '../store/store';
-import { agentsOf, homeProps, recentAgentCount, type HomeInput } from './homeData';
+import { agentsOf, homeKept, homeProps, recentAgentCount, type HomeInput } from './homeData';
 
 // 11:00 in New York, where the day began at 04:00 UTC: a time between the two midnights is
 // yesterday on the phone, though it is today by UTC.
@@ -294,4 +294,41 @@ test('agentsOf keeps the threads it is given in place', () => {
   const threads = [thread('b', { last_event_at: at(9) }), thread('a', { last_event_at: at(1) })];
   expect(agentsOf(threads, NOW).map((t) => t.id)).toEqual(['a', 'b']);
   expect(threads.map((t) => t.id)).toEqual(['b', 'a']);
+});
+
+test('a card kept from the last build keeps its press, which opens the latest row with the latest opener', () => {
+  const kept = homeKept();
+  const first = homeProps(input({ tolvo: needs({ posts: [post('p1')] }) }), kept);
+  const renamed = needs({ posts: [post('p1', { title: 'Renamed' })] });
+  const later: NeedsRow[] = [];
+  const second = homeProps(input({ tolvo: renamed, open: (row) => later.push(row) }), kept);
+  expect(second.cards[0]).not.toBe(first.cards[0]);
+  expect(second.cards[0].title).toBe('Renamed');
+  expect(second.cards[0].onPress).toBe(first.cards[0].onPress);
+  first.cards[0].onPress();
+  expect(opened).toEqual([]);
+  expect(later).toEqual([renamed.needs[0]]);
+});
+
+test('an agent whose thread is renamed opens its chat under the new title with the old press', () => {
+  const kept = homeKept();
+  const [was] = homeProps(input({ threads: [thread('t-1', { title: 'Old' })] }), kept).agents;
+  const [now] = homeProps(input({ threads: [thread('t-1', { title: 'New' })] }), kept).agents;
+  expect(now.name).toBe('New');
+  expect(now.onPress).toBe(was.onPress);
+  was.onPress();
+  expect(chats).toEqual([['t-1', 'New']]);
+});
+
+test('a row that stops opening loses its press, and gets the same one back when it opens again', () => {
+  const kept = homeKept();
+  const doc = post('doc', { kind: 'markdown', items: [], thread_id: 't-1' });
+  const [opens] = homeProps(input({ tolvo: needs({ posts: [doc] }) }), kept).rows;
+  const [shut] = homeProps(
+    input({ tolvo: needs({ posts: [{ ...doc, thread_id: '' }] }) }),
+    kept,
+  ).rows;
+  const [again] = homeProps(input({ tolvo: needs({ posts: [doc] }) }), kept).rows;
+  expect(shut.onPress).toBeUndefined();
+  expect(again.onPress).toBe(opens.onPress);
 });

@@ -4,15 +4,13 @@ import { useCallback, useMemo } from 'react';
 import type { Project, Thread } from '../link/wire/records';
 import { useRoot } from '../nav/navContext';
 import { type NeedsModel, type NeedsRow } from '../store/needsModel';
-import { loadGates, loadPosts, loadProjects, loadReviewed, loadThreads } from '../store/reads';
 import { type State } from '../store/store';
 import { projectOf } from '../store/threadIndex';
 import { useLive } from '../store/useLive';
 import { useStore } from '../store/useStore';
 import { useTolvo } from '../store/useTolvo';
-import { useOpenRow } from './openRow';
-
-export { recentAgentCount } from './homeData';
+import { refreshHome } from './refreshHome';
+import { useOpenRow } from './useOpenRow';
 
 /** What the home screen and the list pages share. */
 export interface Home {
@@ -25,19 +23,6 @@ export interface Home {
   refresh: () => Promise<void>;
   loaded: boolean;
 }
-
-/**
- * Reads every list the home lists are made of. The proposals are read per project, so the gates
- * (which bring them) follow the projects. Settles when all four have; never fails.
- */
-export const refreshHome = async (): Promise<void> => {
-  await Promise.allSettled([
-    loadPosts(),
-    loadThreads(),
-    loadProjects().then(loadGates),
-    loadReviewed(),
-  ]);
-};
 
 const selectThreads = (state: State) => state.threads;
 const selectProjects = (state: State) => state.projects;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { type TabIcon, type TabItem, type TabsLook, type TabsProps } from './tabs.types';
 
@@ -7,6 +7,8 @@ export type { TabIcon, TabItem, TabPick, TabSelection, TabsLook, TabsProps } fro
 
 // The native tabs draw plain views in a browser, with no bar: this is a small bar of our own.
 // Every tab's content stays drawn and is only hidden while another tab shows, as on the phone.
+// Hidden by its visibility, it keeps its boxes: taken out of the layout, a virtualised list would
+// lay out at no height (and so draw every row), then measure every row again on its way back.
 
 /** The bar's height without the room under it, as the phone's bottom bar. */
 const BAR_H = 64;
@@ -88,7 +90,8 @@ const styles = StyleSheet.create({
   host: { flex: 1 },
   contents: { flex: 1 },
   content: StyleSheet.absoluteFill,
-  hidden: { display: 'none' },
+  // The browser's own property, which react-native-web passes on and the phone's style type lacks.
+  hidden: { visibility: 'hidden' } as ViewStyle,
   bar: { flexDirection: 'row', height: BAR_H },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   pill: {

@@ -16,6 +16,14 @@ export function setFocusHook(hook: FocusHook): void {
   useFocused = hook;
 }
 
+/**
+ * Whether the calling screen is focused in its own stack. A tab's first screen stays focused
+ * while another tab is selected or a root screen covers the main screen.
+ */
+export function useFocusedInStack(): boolean {
+  return useFocused();
+}
+
 /** Whether the calling screen is focused in its stack and its tab is in view. */
 export function useInView(): boolean {
   const focused = useFocused();

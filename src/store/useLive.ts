@@ -1,13 +1,15 @@
 import { useEffect } from 'react';
 
-import { useInView } from './inView';
+import { useFocusedInStack } from './inView';
 import { enterLive, LIVE_MS } from './live';
 
 /**
- * Keeps the calling screen's lists fresh while it is focused and its tab is in view: threads
- * every `threads` ms, posts and gates every `queue` ms, or faster when another screen asks.
+ * Keeps the calling screen's lists fresh while it is focused in its stack: threads every
+ * `threads` ms, posts and gates every `queue` ms, or faster when another screen asks. A tab's
+ * screen keeps polling under a root screen and behind another tab, so what it shows is fresh
+ * the moment the person comes back to it.
  */
 export function useLive(threads = LIVE_MS.threads, queue = LIVE_MS.queue): void {
-  const inView = useInView();
-  useEffect(() => (inView ? enterLive({ threads, queue }) : undefined), [inView, threads, queue]);
+  const focused = useFocusedInStack();
+  useEffect(() => (focused ? enterLive({ threads, queue }) : undefined), [focused, threads, queue]);
 }

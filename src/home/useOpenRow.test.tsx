@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import type { Post } from '../link/wire/records';
 import { type NeedsRow } from '../store/needsModel';
 import { getState, setState } from '../store/store';
-import { useOpenPost, useOpenRow } from './openRow';
+import { useOpenPost, useOpenRow } from './useOpenRow';
 
 const NOW = Date.parse('2026-03-09T12:00:00.000Z');
 
