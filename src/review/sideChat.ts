@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { api, type SideLine } from '../link/api';
-import type { Post } from '../link/wire/records';
+import { WAITING_STATUSES, type Post } from '../link/wire/records';
 import { optionName } from '../store/brief';
 import { isVariants, itemsOf } from '../store/postRules';
 import { frameName } from '../store/views';
@@ -84,11 +84,9 @@ export function changedOf(post: Post): string | undefined {
   return note === '' ? undefined : note;
 }
 
-const WAITING_STATUS = new Set(['pending', 'seen']);
-
 /** The asks the agent suggests, offered only before the person has said anything. */
 export function asksOf(post: Post, lines: readonly Pick<ShownLine, 'from'>[]): string[] {
-  if (!WAITING_STATUS.has(post.status) || lines.some(isPersons)) return [];
+  if (!WAITING_STATUSES.includes(post.status) || lines.some(isPersons)) return [];
   const asks: string[] = [];
   for (const ask of Array.isArray(post.asks) ? post.asks : []) {
     const words = typeof ask === 'string' ? ask.trim() : '';
