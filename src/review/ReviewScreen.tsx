@@ -68,7 +68,8 @@ import {
 } from './reviewControl';
 import { BarKey, ReviewTitle } from './ReviewTitle';
 import { ReviewChat } from './SideChat';
-import { asksOf, changedOf, useSideChat, withAnswer } from './sideChat';
+import { asksOf, changedOf, withAnswer } from './sideChat';
+import { useSideChat } from './useSideChat';
 import { STALE_LINE } from './verdictKeys';
 
 const DOTS = require('../../assets/canvas-dot-tile.png');

@@ -44,12 +44,11 @@ import {
   ASK_PLACEHOLDER,
   countOf,
   sendFrom,
-  useDraftField,
-  useKeysHidden,
   type DraftField,
   type FrameTag,
   type ReviewChatProps,
 } from './sideChat';
+import { useDraftField, useKeysHidden } from './useSideChat';
 
 export type { ReviewChatProps } from './sideChat';
 

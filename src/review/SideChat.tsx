@@ -21,14 +21,8 @@ import { themed, usePalette } from '../look/scheme';
 import { Sym } from '../look/Sym';
 import { Keys, Still } from './brief';
 import { ChatLines, TAG_STILL } from './ChatLines';
-import {
-  ASK_PLACEHOLDER,
-  countOf,
-  sendFrom,
-  useDraftField,
-  useKeysHidden,
-  type ReviewChatProps,
-} from './sideChat';
+import { ASK_PLACEHOLDER, countOf, sendFrom, type ReviewChatProps } from './sideChat';
+import { useDraftField, useKeysHidden } from './useSideChat';
 
 export type { ReviewChatProps } from './sideChat';
 
