@@ -6,7 +6,8 @@ import { Icon } from '../look/Icon';
 import { t } from '../look/palette';
 import { WebPage } from '../platform/webView';
 import { has, itemsOf } from '../store/postRules';
-import { EVERY, inScope, LEFT, useLiveScope } from './liveScope';
+import { EVERY, inScope, LEFT } from './liveScope';
+import { useLiveScope } from './useLiveScope';
 
 const GROUND = '#f7f7f7';
 const GROUND_DARK = '#1c1c1c';
