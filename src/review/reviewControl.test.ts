@@ -21,15 +21,10 @@ import { loadPosts, loadReviewed } from '../store/reads';
 import { withEntry } from '../store/state';
 import { getState, resetStore, setState } from '../store/store';
 import { answerOf } from '../store/views';
-import {
-  keysFor,
-  keptCounts,
-  nextStart,
-  reviewControl,
-  tellRefusal,
-  type KeyActions,
-  type ReviewNav,
-} from './reviewControl';
+import { keysFor, keptCounts, type KeyActions } from './answerKeys';
+import { tellRefusal } from './refusals';
+import { reviewControl, type ReviewNav } from './reviewControl';
+import { nextStart } from './reviewRun';
 
 // 15:00 UTC on a Monday: 16:00 in Berlin.
 const NOW = Date.UTC(2026, 2, 9, 15, 0);
@@ -49,6 +44,7 @@ function navigation(focused = true) {
       return () => listeners.delete(listener);
     },
     replace: (_, params) => went.push(params.start),
+    navigate: () => undefined,
     goBack: () => went.push('back'),
     focus() {
       nav.focused = true;
