@@ -17,8 +17,8 @@ import { LiveFace } from './LiveFace';
 /** The only width the item's picture is asked for. */
 export const PICTURE_W = 1200;
 export const CORNER = 16;
-/** Marks are this wide and placed by their centre. */
-export const MARK = 22;
+/** How wide a mark is; it is placed by its centre. */
+export const MARK_W = 22;
 /** A look box's label shows only on a card at least this wide. */
 export const LABEL_MIN_W = 240;
 /** A label that would stand closer than this to the card's top goes inside its box. */
@@ -54,7 +54,7 @@ export function cardSize(aspect: number, width: number, maxHeight: number) {
   return { w: h * aspect, h };
 }
 
-const centred = (x: number, y: number) => ({ left: x - MARK / 2, top: y - MARK / 2 });
+const centred = (x: number, y: number) => ({ left: x - MARK_W / 2, top: y - MARK_W / 2 });
 
 function LookBox({ box, n, w, h }: { box: LookFrame; n: number; w: number; h: number }) {
   const left = box.x * w;
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tagText: { fontSize: 11, fontWeight: '600', color: '#111' },
-  mark: { position: 'absolute', width: MARK, height: MARK },
+  mark: { position: 'absolute', width: MARK_W, height: MARK_W },
   area: {
     position: 'absolute',
     borderWidth: 1.5,
