@@ -32,7 +32,7 @@ import {
 } from '@expo/ui/swift-ui/modifiers';
 import { StyleSheet } from 'react-native';
 
-import { palettes, stageTone } from '../look/palette';
+import { palettes, sheetTone, stageInk, stageTone } from '../look/palette';
 import { DrawnScheme } from '../look/scheme';
 import type { BriefRow } from '../store/brief';
 import { FILL, Thumb, rounded } from './brief.ios';
@@ -42,8 +42,8 @@ import { STALE_LINE } from './verdictKeys';
 export type { DetailsProps } from './detailsRows';
 
 const { amber } = palettes.dark.tone;
-const WHITE = '#ffffff';
-const NONE = '#00000000';
+const WHITE = stageInk.ink;
+const NONE = sheetTone.none;
 const LEADING = frame({ maxWidth: FILL, alignment: 'leading' });
 
 /** The sheet is presented by the system; its host takes no room and no touches on the screen. */

@@ -6,6 +6,7 @@ import { currentHub } from '../link/hub';
 import type { Post } from '../link/wire/records';
 import { HubImage } from '../look/HubImage';
 import { AnsweredMark, AreaMark, PinMark } from '../look/PinMark';
+import { pictureTone, reviewText } from '../look/palette';
 import { Press } from '../look/Press';
 import { CARD_W } from '../store/needsModel';
 import { faceItem, isLive, itemsOf } from '../store/postRules';
@@ -207,8 +208,8 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: CORNER,
     borderCurve: 'continuous',
-    backgroundColor: '#1a1a1a',
-    boxShadow: '0 6px 20px rgba(0,0,0,0.28)',
+    backgroundColor: pictureTone.card,
+    boxShadow: pictureTone.cardShadow,
   },
   clip: {
     ...StyleSheet.absoluteFill,
@@ -222,14 +223,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     pointerEvents: 'none',
     borderWidth: 1.5,
-    borderColor: '#fff',
+    borderColor: pictureTone.look,
     borderRadius: 6,
-    boxShadow: '0 0 0 1px rgba(0,0,0,0.55)',
+    boxShadow: `0 0 0 1px ${pictureTone.lookRing}`,
   },
   lookLine: {
     ...StyleSheet.absoluteFill,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.55)',
+    borderColor: pictureTone.lookRing,
     borderRadius: 4.5,
   },
   tagRow: {
@@ -243,16 +244,16 @@ const styles = StyleSheet.create({
     maxWidth: LABEL_ROW_W,
     paddingHorizontal: 6,
     borderRadius: 5,
-    backgroundColor: '#fff',
+    backgroundColor: pictureTone.look,
     justifyContent: 'center',
   },
-  tagText: { fontSize: 11, fontWeight: '600', color: '#111' },
+  tagText: { ...reviewText.tag, color: pictureTone.lookInk },
   mark: { position: 'absolute', width: MARK_W, height: MARK_W },
   area: {
     position: 'absolute',
     borderWidth: 1.5,
     borderRadius: 6,
-    borderColor: 'rgba(0,0,0,0.45)',
+    borderColor: pictureTone.areaRing,
   },
   areaDash: {
     position: 'absolute',
@@ -263,7 +264,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 6,
     borderStyle: 'dashed',
-    borderColor: '#fff',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderColor: pictureTone.areaDash,
+    backgroundColor: pictureTone.areaFill,
   },
 });

@@ -17,7 +17,7 @@ import {
 import { HubImage } from '../look/HubImage';
 import { Icon } from '../look/Icon';
 import { sink } from '../look/motion';
-import { palettes, stageTone } from '../look/palette';
+import { palettes, pictureTone, reviewText, stageInk, stageTone } from '../look/palette';
 import { Press } from '../look/Press';
 import type { PictureSource } from '../store/views';
 import { RAIL_GAP, RAIL_PAD, fadesOf, peekAt, railPad } from './railPeek';
@@ -211,7 +211,7 @@ const RailRow = memo(function RailRow({
       </View>
       {suggested ? (
         <View testID="suggested" style={styles.star}>
-          <Icon name="star.fill" size={10} color="#ffffff" />
+          <Icon name="star.fill" size={10} color={stageInk.ink} />
         </View>
       ) : null}
     </Press>
@@ -237,7 +237,7 @@ function Thumbnail({ frame }: { frame: RailFrame }) {
       {frame.picture ? (
         <Picture source={frame.picture} width={THUMB_W} />
       ) : (
-        <Icon name="globe" size={15} color="rgba(255,255,255,0.7)" />
+        <Icon name="globe" size={15} color={stageInk.name} />
       )}
     </View>
   );
@@ -267,23 +267,23 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     borderRadius: 12,
   },
-  chosen: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  chosen: { backgroundColor: stageInk.chosen },
   ring: { borderWidth: 2, borderColor: 'transparent', borderRadius: 9, padding: 1 },
-  ringOn: { borderColor: '#ffffff' },
+  ringOn: { borderColor: stageInk.ink },
   thumb: {
     width: THUMB_W,
     height: THUMB_H,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#111111',
+    backgroundColor: pictureTone.thumb,
   },
   pair: { flexDirection: 'row', gap: 1 },
   half: { width: (THUMB_W - 1) / 2, height: THUMB_H },
   globe: { alignItems: 'center', justifyContent: 'center' },
   words: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, color: 'rgba(255,255,255,0.7)' },
-  nameOn: { color: '#ffffff' },
-  why: { fontSize: 13, color: 'rgba(255,255,255,0.5)' },
+  name: { ...reviewText.line, color: stageInk.name },
+  nameOn: { color: stageInk.ink },
+  why: { ...reviewText.small, color: stageInk.quiet },
   star: {
     width: 22,
     height: 22,

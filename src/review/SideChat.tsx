@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KitHost } from '../look/KitHost';
 import { sink } from '../look/motion';
-import { text } from '../look/palette';
+import { sheetTone, text } from '../look/palette';
 import { Press } from '../look/Press';
 import { themed, usePalette } from '../look/scheme';
 import { Sym } from '../look/Sym';
@@ -178,7 +178,7 @@ const useStyles = themed(({ tone }) => ({
 }));
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.32)' },
+  scrim: { backgroundColor: sheetTone.scrim },
   sheet: {
     flex: 1,
     borderTopLeftRadius: 28,

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentHub } from '../link/hub';
 import { GlassCircle } from '../look/GlassCircle';
-import { stageTone } from '../look/palette';
+import { palettes, reviewText, stageInk, stageTone } from '../look/palette';
 import { ReviewVerdict } from './brief';
 import { Pictures } from './Pictures';
 import { RailList } from './Rail';
@@ -144,8 +144,8 @@ const styles = StyleSheet.create({
     gap: PICTURE_GAP,
   },
   rightRail: { width: RAIL_W, gap: 12, marginLeft: TURNED.side },
-  look: { fontSize: 15, color: 'rgba(255,255,255,0.55)' },
-  caveat: { fontSize: 13, color: '#f59e0b' },
-  stale: { fontSize: 13, color: '#f59e0b' },
+  look: { ...reviewText.line, color: stageInk.dim },
+  caveat: { ...reviewText.small, color: palettes.dark.tone.amber },
+  stale: { ...reviewText.small, color: palettes.dark.tone.amber },
   railList: { flex: 1, minHeight: 0 },
 });

@@ -39,6 +39,7 @@ import { Image } from 'expo-image';
 import { Fragment, memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { sheetTone } from '../look/palette';
 import { DrawnScheme, usePalette } from '../look/scheme';
 import type { BriefRow } from '../store/brief';
 import { isLive, itemsOf } from '../store/postRules';
@@ -88,7 +89,7 @@ export const rounded = (cornerRadius: number) =>
   shapes.roundedRectangle({ cornerRadius, roundedCornerStyle: 'continuous' });
 
 /** The system's clear, for strokes and fills that keep their place but show nothing. */
-const NONE = '#00000000';
+const NONE = sheetTone.none;
 /** The answered bar is at least this high, as tall as the largest glass key. */
 const BAR_H = 52;
 /** Thumbnails are read at this width, whatever box they fill, so every piece shares one file. */

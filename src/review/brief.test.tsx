@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Post, PostItem } from '../link/wire/records';
+import { CLEAR } from '../look/androidKit';
 import { palettes } from '../look/palette';
 import { briefOf } from '../store/brief';
 import { ReviewBrief, ReviewVerdict, type VerdictKeys } from './brief';
@@ -66,7 +67,7 @@ describe('the brief', () => {
     rerender(<ReviewBrief post={pair} brief={briefOf(pair)} at={1} onPick={onPick} />);
     expect(idsIn(/^(view-|rule)/)).toEqual(['view-0', 'view-1', 'view-both']);
     expect(flat(screen.getByTestId('view-1')).backgroundColor).toBe(palettes.light.tone.fill);
-    expect(flat(screen.getByTestId('view-0')).backgroundColor).toBe('#ffffff00');
+    expect(flat(screen.getByTestId('view-0')).backgroundColor).toBe(CLEAR);
 
     // The side-by-side thumbnail holds both pictures, 27 wide each.
     const halves = screen
