@@ -9,7 +9,7 @@ import { Sym } from '../look/Sym';
 import type { BriefRow } from '../store/brief';
 import { Thumb } from './brief';
 import { DETAIL_THUMB, SHEET, frameRows, type DetailsProps } from './detailsRows';
-import { STALE_LINE } from './verdictKeys';
+import { STALE_LINE, spokenNames, suggestedName } from './verdictKeys';
 
 export type { DetailsProps } from './detailsRows';
 
@@ -18,6 +18,7 @@ const { amber } = palettes.dark.tone;
 export function ReviewDetails({ open, onClose, post, brief, frame, onPick }: DetailsProps) {
   if (!open) return null;
   const rows = frameRows(brief);
+  const spoken = spokenNames(rows);
   const { chip } = brief;
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
@@ -45,10 +46,11 @@ export function ReviewDetails({ open, onClose, post, brief, frame, onPick }: Det
             </View>
             {rows.length > 0 ? (
               <View style={styles.rows}>
-                {rows.map((row) => (
+                {rows.map((row, i) => (
                   <FrameRow
                     key={row.key}
                     row={row}
+                    spoken={spoken[i]}
                     post={post}
                     marked={row.frames[0] === frame}
                     onPick={onPick}
@@ -71,15 +73,17 @@ export function ReviewDetails({ open, onClose, post, brief, frame, onPick }: Det
 
 interface FrameRowProps extends Pick<DetailsProps, 'post' | 'onPick'> {
   row: BriefRow;
+  /** The name a screen reader says. */
+  spoken: string;
   marked: boolean;
 }
 
-function FrameRow({ row, post, marked, onPick }: FrameRowProps) {
+function FrameRow({ row, spoken, post, marked, onPick }: FrameRowProps) {
   return (
     <Pressable
       testID={`show-${row.key}`}
       accessibilityRole="button"
-      accessibilityLabel={row.suggested ? `${row.name}, suggested by the agent` : row.name}
+      accessibilityLabel={suggestedName(spoken, row.suggested)}
       accessibilityState={{ selected: marked }}
       onPress={() => onPick(row.frames[0])}
       style={[styles.row, marked && styles.marked]}

@@ -21,11 +21,14 @@ import { palettes, pictureTone, reviewText, stageInk, stageTone } from '../look/
 import { Press } from '../look/Press';
 import type { PictureSource } from '../store/views';
 import { RAIL_GAP, RAIL_PAD, fadesOf, peekAt, railPad } from './railPeek';
+import { suggestedName } from './verdictKeys';
 
 export interface RailFrame {
   /** The view's key. */
   key: string;
   name: string;
+  /** The name a screen reader says, where it tells more than `name`. */
+  spoken?: string;
   /** The two pictures of a side-by-side view; either may be missing. */
   pair?: [PictureSource | undefined, PictureSource | undefined];
   /** The one picture of a view; none for a live page. */
@@ -184,7 +187,7 @@ const RailRow = memo(function RailRow({
   onSelect,
   onRowLayout,
 }: RailRowProps) {
-  const { name, why, suggested } = frame;
+  const { name, why, suggested, spoken } = frame;
   return (
     <Press
       to={sink.key}
@@ -192,7 +195,7 @@ const RailRow = memo(function RailRow({
       onLayout={(event) => onRowLayout(index, event)}
       testID={`frame-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={suggested ? `${name}, suggested by the agent` : name}
+      accessibilityLabel={suggestedName(spoken ?? name, suggested)}
       accessibilityState={{ selected }}
       style={[styles.row, { paddingVertical: pad }, selected && styles.chosen]}
     >

@@ -16,6 +16,7 @@ import {
   ZStack,
 } from '@expo/ui/swift-ui';
 import {
+  accessibilityLabel,
   background,
   buttonBorderShape,
   buttonStyle,
@@ -58,6 +59,7 @@ import {
   ROW_RADIUS,
   ruleBelow,
   sendWidth,
+  spokenNames,
   STALE_LINE,
   STAR_SIDE,
   THUMB_H,
@@ -169,15 +171,27 @@ export const Thumb = memo(function Thumb({ post, row, width, height, radius }: T
 
 interface ViewRowProps extends Pick<BriefProps, 'post' | 'onPick'> {
   row: BriefRow;
+  /** The name a screen reader says. */
+  spoken: string;
   index: number;
   selected: boolean;
   why?: string;
 }
 
-const ViewRow = memo(function ViewRow({ post, row, index, selected, why, onPick }: ViewRowProps) {
+const ViewRow = memo(function ViewRow({
+  post,
+  row,
+  spoken,
+  index,
+  selected,
+  why,
+  onPick,
+}: ViewRowProps) {
   const { tone } = usePalette();
+  // A row reads out what it shows; one whose name another row shares says its frame instead.
+  const named = spoken === row.name ? [PLAIN] : [PLAIN, accessibilityLabel(spoken)];
   return (
-    <Button onPress={() => onPick(index)} testID={`view-${row.key}`} modifiers={[PLAIN]}>
+    <Button onPress={() => onPick(index)} testID={`view-${row.key}`} modifiers={named}>
       <HStack
         spacing={NAME_GAP}
         modifiers={[
@@ -245,6 +259,7 @@ const ViewRow = memo(function ViewRow({ post, row, index, selected, why, onPick 
 export function BriefIos({ post, brief, at, onPick }: BriefProps) {
   const { dark, tone } = usePalette();
   const { chip, rows } = brief;
+  const spoken = spokenNames(rows);
   return (
     <PieceHost>
       <VStack alignment="leading" spacing={0} modifiers={[background(tone.card)]}>
@@ -292,6 +307,7 @@ export function BriefIos({ post, brief, at, onPick }: BriefProps) {
                 <ViewRow
                   post={post}
                   row={row}
+                  spoken={spoken[i]}
                   index={i}
                   selected={i === at}
                   why={brief.why}

@@ -76,6 +76,24 @@ describe('the brief', () => {
     expect(halves.map((node) => flat(node).height)).toEqual([40, 40]);
   });
 
+  test('rows that share a name are told apart by their frame for a screen reader, and keep their name on screen', async () => {
+    const today = post([
+      { role: 'current', caption: 'Sign in', path: 'a.png' },
+      { role: 'current', caption: 'Sign in, error', path: 'b.png' },
+      { caption: 'Help', path: 'c.png' },
+    ]);
+    const onPick = jest.fn();
+    await draw(<ReviewBrief post={today} brief={briefOf(today)} at={0} onPick={onPick} />);
+    expect(screen.getAllByText('Today')).toHaveLength(2);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Today, Frame 1',
+      'Today, Frame 2',
+      'Help',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Today, Frame 2' }));
+    expect(onPick.mock.calls).toEqual([[1]]);
+  });
+
   test('a post of one view shows the head alone, caveat and all', async () => {
     const one = post([{ path: 'a.png' }], { note: 'The list, with test data. Tap a row.' });
     await draw(<ReviewBrief post={one} brief={briefOf(one)} at={0} onPick={jest.fn()} />);

@@ -28,6 +28,7 @@ import {
   ROW_RADIUS,
   ruleBelow,
   sendWidth,
+  spokenNames,
   STALE_LINE,
   STAR_SIDE,
   THUMB_H,
@@ -113,19 +114,29 @@ function Rule() {
 
 interface ViewRowProps extends Pick<BriefProps, 'post' | 'onPick'> {
   row: BriefRow;
+  /** The name a screen reader says. */
+  spoken: string;
   index: number;
   selected: boolean;
   why?: string;
 }
 
-const ViewRow = memo(function ViewRow({ post, row, index, selected, why, onPick }: ViewRowProps) {
+const ViewRow = memo(function ViewRow({
+  post,
+  row,
+  spoken,
+  index,
+  selected,
+  why,
+  onPick,
+}: ViewRowProps) {
   const { tone } = usePalette();
   const look = useStyles();
   return (
     <Fill
       testID={`view-${row.key}`}
       accessibilityRole="button"
-      accessibilityLabel={row.name}
+      accessibilityLabel={spoken}
       accessibilityState={{ selected }}
       onPress={() => onPick(index)}
       style={[styles.row, { backgroundColor: selected ? tone.fill : CLEAR }]}
@@ -162,6 +173,7 @@ export function ReviewBrief({ post, brief, at, onPick }: BriefProps) {
   const { dark, tone } = usePalette();
   const look = useStyles();
   const { chip, rows } = brief;
+  const spoken = spokenNames(rows);
   return (
     <KitHost background={tone.card} style={styles.host}>
       <View style={styles.head}>
@@ -184,6 +196,7 @@ export function ReviewBrief({ post, brief, at, onPick }: BriefProps) {
               <ViewRow
                 post={post}
                 row={row}
+                spoken={spoken[i]}
                 index={i}
                 selected={i === at}
                 why={brief.why}

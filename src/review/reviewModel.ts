@@ -11,7 +11,7 @@ import type { RailFrame } from './Rail';
 import { RAIL_PICTURE_W } from './reviewLayout';
 import { clampView, viewFrames } from './reviewViews';
 import { asksOf, withAnswer, type ShownLine } from './sideChat';
-import type { AnsweredState, VerdictKeys } from './verdictKeys';
+import { spokenNames, type AnsweredState, type VerdictKeys } from './verdictKeys';
 
 // What the review screen draws, worked out afresh on every draw from the post, where its answer
 // stands, the screen's own state and the store's slices of the post.
@@ -112,9 +112,15 @@ export function railFramesOf(
   brief: Brief,
   hub: Hub | undefined,
 ): RailFrame[] {
-  return views.map((each) => {
+  const names = views.map((each) => ({
+    name: brief.rows.find((r) => r.key === each.key)?.name ?? each.label,
+    frames: each.frames,
+  }));
+  const spoken = spokenNames(names);
+  return views.map((each, i) => {
     const row = brief.rows.find((r) => r.key === each.key);
-    const base = { key: each.key, name: row?.name ?? each.label };
+    const { name } = names[i];
+    const base = { key: each.key, name, ...(spoken[i] !== name ? { spoken: spoken[i] } : {}) };
     if (each.frames.length === 2) {
       return {
         ...base,
