@@ -8,6 +8,7 @@ import { HubImage } from '../look/HubImage';
 import { AnsweredMark, AreaMark, PinMark } from '../look/PinMark';
 import { pictureTone, reviewText } from '../look/palette';
 import { Press } from '../look/Press';
+import { IMAGE_BUTTON } from '../platform/assistive';
 import { CARD_W } from '../store/needsModel';
 import { faceItem, isLive, itemsOf } from '../store/postRules';
 import { type RoundPin } from '../store/rounds';
@@ -127,7 +128,7 @@ export function Picture({
         to={0.985}
         onPress={onPress}
         disabled={!onPress}
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON}
         accessibilityLabel="Open the picture"
         testID={testID}
         style={[styles.card, { width: w, height: h }]}
