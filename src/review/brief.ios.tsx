@@ -61,6 +61,7 @@ import {
   sendWidth,
   spokenNames,
   STALE_LINE,
+  suggestedName,
   STAR_SIDE,
   THUMB_H,
   THUMB_RADIUS,
@@ -188,8 +189,10 @@ const ViewRow = memo(function ViewRow({
   onPick,
 }: ViewRowProps) {
   const { tone } = usePalette();
-  // A row reads out what it shows; one whose name another row shares says its frame instead.
-  const named = spoken === row.name ? [PLAIN] : [PLAIN, accessibilityLabel(spoken)];
+  // A row reads out what it shows, unless its name is shared with another row or it is the
+  // option the agent suggests: then it says its frame, or that it is suggested.
+  const label = suggestedName(spoken, row.suggested);
+  const named = label === row.name ? [PLAIN] : [PLAIN, accessibilityLabel(label)];
   return (
     <Button onPress={() => onPick(index)} testID={`view-${row.key}`} modifiers={named}>
       <HStack

@@ -30,6 +30,7 @@ import {
   sendWidth,
   spokenNames,
   STALE_LINE,
+  suggestedName,
   STAR_SIDE,
   THUMB_H,
   THUMB_RADIUS,
@@ -136,7 +137,7 @@ const ViewRow = memo(function ViewRow({
     <Fill
       testID={`view-${row.key}`}
       accessibilityRole="button"
-      accessibilityLabel={spoken}
+      accessibilityLabel={suggestedName(spoken, row.suggested)}
       accessibilityState={{ selected }}
       onPress={() => onPick(index)}
       style={[styles.row, { backgroundColor: selected ? tone.fill : CLEAR }]}
