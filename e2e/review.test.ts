@@ -45,12 +45,39 @@ const verdictOf = (hub: StandinHub, id: string) =>
     ...(message ? { message } : {}),
   }));
 
-async function openFromHome(page: Page, id: string) {
+/**
+ * Notes, from the page's start, each time an element is hidden from screen readers while the
+ * focus lies inside it: the browser then refuses to hide it ("Blocked aria-hidden on an element
+ * because its descendant retained focus"), and the covered screen stays in the reader's way.
+ */
+async function noteHiddenFocus(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const noted: string[] = [];
+    (window as unknown as { hiddenFocus: string[] }).hiddenFocus = noted;
+    new MutationObserver((changes) => {
+      const focused = document.activeElement;
+      for (const { target } of changes) {
+        const hidden = target as Element;
+        if (hidden.getAttribute('aria-hidden') !== 'true' || focused === document.body) continue;
+        if (focused && hidden.contains(focused)) noted.push(focused.outerHTML.slice(0, 80));
+      }
+    }).observe(document, { attributes: true, attributeFilter: ['aria-hidden'], subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { hiddenFocus: string[] }).hiddenFocus);
+}
+
+/** Opens a post from its card on the home page, as a tap on it does. */
+async function openFromHome(page: Page, title: string) {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Tolvo' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByTestId(`row-${id}`).click();
+  await page
+    .getByRole('button', { name: new RegExp(title) })
+    .first()
+    .click();
   await expect(review(page)).toBeVisible();
 }
+
+const picture = (page: Page) => page.getByRole('button', { name: 'Open the picture' });
 
 test('a post opened from home is looked through, then approved, picked, sent back, rejected and snoozed in turn', async ({
   page,
@@ -60,16 +87,21 @@ test('a post opened from home is looked through, then approved, picked, sent bac
 }) => {
   morePosts(hub);
   await storePairing(hub.key);
-  await openFromHome(page, 'a-101');
+  const hiddenFocus = await noteHiddenFocus(page);
+  await openFromHome(page, 'Sign-in screen, dark mode');
   await titled(page, 'Sign-in screen, dark mode');
+  // The card that was tapped let go of its focus as the review covered the home page.
+  expect(await hiddenFocus()).toEqual([]);
 
-  // Its two views, one after the other.
+  // Its two views, one after the other: both screens of today, told apart by their frame.
+  await expect(picture(page)).toHaveCount(1);
   await expect(page.getByTestId('picture-0')).toBeVisible();
-  await page.getByTestId('view-1').click();
+  await page.getByRole('button', { name: 'Today, Frame 2' }).click();
   await expect(page.getByTestId('picture-1')).toBeVisible();
   await expect(page.getByTestId('picture-0')).toHaveCount(0);
-  await page.getByTestId('view-0').click();
+  await page.getByRole('button', { name: 'Today, Frame 1' }).click();
   await expect(page.getByTestId('picture-0')).toBeVisible();
+  await expect(picture(page)).toBeVisible();
   await page.waitForLoadState('networkidle');
   await shot('review');
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -85,7 +117,7 @@ test('a post opened from home is looked through, then approved, picked, sent bac
   // round before shows on its item with the agent's reply.
   await expect(page.getByRole('button', { name: 'Pick 1' })).toBeVisible();
   await expect(page.getByTestId('picture-0').getByTestId('answered-pin-lp1')).toBeVisible();
-  await page.getByTestId('view-1').click();
+  await page.getByRole('button', { name: 'Option 2, suggested by the agent' }).click();
   await expect(page.getByRole('button', { name: 'Pick 2' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   await shot('review-pick');
@@ -93,15 +125,24 @@ test('a post opened from home is looked through, then approved, picked, sent bac
   await titled(page, 'Settings rows');
   expect(verdictOf(hub, 'a-102')).toEqual([{ verdict: 'pick', picked: ['B'] }]);
 
-  // Words written in the side chat make the answer feedback; its keys send it.
+  // Words written in the side chat make the answer feedback; its keys send it. While the sheet
+  // is up, the keys and pictures behind it are hidden from a screen reader: each key is there
+  // once, in the sheet.
   await page.getByRole('button', { name: 'Chat' }).click();
   const sheet = page.getByTestId('side-chat');
   await expect(sheet).toBeVisible();
-  await sheet.getByTestId('ask').fill('The rows still need more air.');
+  await page
+    .getByRole('textbox', { name: 'Ask or say what to change' })
+    .fill('The rows still need more air.');
+  const send = page.getByRole('button', { name: 'Send Feedback' });
   // Pictured once the sheet has risen into view.
-  await expect(sheet.getByRole('button', { name: 'Send Feedback' })).toBeInViewport();
+  await expect(send).toBeInViewport();
+  for (const name of ['Later', 'Reject', 'Send Feedback']) {
+    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1);
+  }
+  await expect(picture(page)).toHaveCount(0);
   await shot('review-chat');
-  await sheet.getByRole('button', { name: 'Send Feedback' }).click();
+  await send.click();
   await titled(page, 'Toast colours');
   expect(verdictOf(hub, 'a-110')).toEqual([
     { verdict: 'changes', message: 'The rows still need more air.' },
@@ -133,7 +174,7 @@ test('an answered post shows its word and, with the full key, is taken back', as
   shot,
 }) => {
   await storePairing(hub.key);
-  await openFromHome(page, 'a-101');
+  await openFromHome(page, 'Sign-in screen, dark mode');
   await page.getByRole('button', { name: 'Approve' }).click();
   await titled(page, 'Pick a header layout');
 
@@ -164,27 +205,34 @@ test('turned, the post shows dark between its rails; the details sheet and the r
   shot,
 }) => {
   await storePairing(hub.key);
-  await openFromHome(page, 'a-102');
+  await openFromHome(page, 'Pick a header layout');
   await page.setViewportSize({ width: 844, height: 390 });
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Chat' })).toBeVisible();
   // The rail names each option; the one in view is the first.
-  await expect(page.getByTestId('frame-2')).toBeVisible();
+  const suggested = page.getByRole('button', { name: 'Option 2, suggested by the agent' });
+  await expect(page.getByRole('button', { name: 'Option 3' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pick 1' })).toBeVisible();
-  await page.getByTestId('frame-2').click();
+  await page.getByRole('button', { name: 'Option 3' }).click();
   await expect(page.getByRole('button', { name: 'Pick 3' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   await shot('review-landscape');
 
+  // The details sheet lists the options again; the rail behind it is hidden meanwhile.
   await page.getByRole('button', { name: 'Details' }).click();
-  await expect(page.getByTestId('show-1')).toBeVisible();
+  await expect(page.getByText('Pick One')).toBeVisible();
+  await expect(suggested).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Pick 3' })).toHaveCount(0);
   await shot('review-details');
-  await page.getByTestId('show-1').click();
+  await suggested.click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pick 2' })).toBeVisible();
 
-  // Upright again: the details sheet is gone, the header and the brief are back.
+  // Upright again: the header and the brief are back.
+  await page.getByRole('button', { name: 'Details' }).click();
   await page.setViewportSize({ width: 390, height: 844 });
-  await expect(page.getByTestId('show-1')).toHaveCount(0);
+  await expect(page.getByText('Pick One')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close', exact: true })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Pick a header layout' })).toBeVisible();
-  await expect(page.getByTestId('view-1')).toBeVisible();
+  await expect(suggested).toBeVisible();
 });

@@ -13,7 +13,10 @@ test('asking the agent about a post: the asks, the question, and the reply a pol
   hub.fixtures.sideChats['a-101'] = [];
   await storePairing(hub.key);
   await page.goto('/');
-  await page.getByTestId('row-a-101').click();
+  await page
+    .getByRole('button', { name: /Sign-in screen, dark mode/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Chat' }).click();
 
   const sheet = page.getByTestId('side-chat');
@@ -24,9 +27,10 @@ test('asking the agent about a post: the asks, the question, and the reply a pol
   await sheet.getByRole('button', { name: 'Does the logo sit right?' }).click();
   // The asks go once the person has said anything.
   await expect(sheet.getByRole('button', { name: 'Is the button readable?' })).toHaveCount(0);
-  await sheet.getByTestId('ask').fill('  Could the button be wider?  ');
-  await sheet.getByRole('button', { name: 'Send', exact: true }).click();
-  await expect(sheet.getByTestId('ask')).toHaveValue('');
+  const field = page.getByRole('textbox', { name: 'Ask or say what to change' });
+  await field.fill('  Could the button be wider?  ');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(field).toHaveValue('');
 
   const words = hub.fixtures.sideReply.words;
   await expect(sheet.getByText(words)).toHaveCount(2, { timeout: 10000 });

@@ -354,3 +354,83 @@ export const radius = { md: 12 } as const;
 
 /** The phone's generic monospace face. */
 export const mono = 'monospace';
+
+// ---- the post review's tokens ----
+
+/**
+ * The type roles of the phone's native controls, for the pieces drawn with plain views in the
+ * browser build and the tests.
+ */
+export const roles = {
+  titleMedium: { fontSize: 16, lineHeight: 24, letterSpacing: 0.15, fontWeight: '500' },
+  bodyLarge: { fontSize: 16, lineHeight: 24, letterSpacing: 0.5 },
+  bodyMedium: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  bodySmall: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
+  labelLarge: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1, fontWeight: '600' },
+} as const satisfies Record<string, TextStyle>;
+
+/** The review's type on the stage and over pictures. */
+export const reviewText = {
+  /** A two-line title's first line. */
+  title: { fontSize: 17, fontWeight: '600' },
+  /** A title's project line; a rail's words and names. */
+  line: { fontSize: 15 },
+  /** A caveat, a stale picture's line, the agent's reason in the rail. */
+  small: { fontSize: 13 },
+  /** A look box's tag on a picture. */
+  tag: { fontSize: 11, fontWeight: '600' },
+} as const satisfies Record<string, TextStyle>;
+
+/** White at the strengths drawn on the dark stage, whatever the scheme. */
+export const stageInk = {
+  /** Titles, the selected row's name, selection rings. */
+  ink: '#ffffff',
+  /** 70 %: a rail row's name, a live page's globe. */
+  name: '#ffffffb3',
+  /** 60 %: a frame's own words. */
+  said: '#ffffff99',
+  /** 55 %: a title's project line, what to look at, the agent's reason. */
+  dim: '#ffffff8c',
+  /** 50 %: the agent's reason in the rail. */
+  quiet: '#ffffff80',
+  /** 40 %: a sheet's handle. */
+  handle: '#ffffff66',
+  /** 12 %: faint rings and rules. */
+  faint: '#ffffff1f',
+  /** 10 %: the selected rail row. */
+  chosen: '#ffffff1a',
+  /** 8 %: the marked row of the details sheet. */
+  mark: '#ffffff14',
+} as const;
+
+/** The tones of a post's pictures and live faces, the same in both schemes. */
+export const pictureTone = {
+  /** The card a picture lies on, and shows until the picture comes. */
+  card: '#1a1a1a',
+  cardShadow: '0 6px 20px rgba(0,0,0,0.28)',
+  /** A rail thumbnail's ground. */
+  thumb: '#111111',
+  /** A look box's frame and its tag. */
+  look: '#ffffff',
+  /** The thin dark rings around and inside a look box. */
+  lookRing: 'rgba(0,0,0,0.55)',
+  lookInk: '#111111',
+  /** An area pin: its dark frame under the white dashes, and its fill. */
+  areaRing: 'rgba(0,0,0,0.45)',
+  areaDash: '#ffffff',
+  areaFill: '#ffffff14',
+  /** A live page's ground before its page shows, on a light and on a dark card. */
+  live: '#f7f7f7',
+  liveDark: '#1c1c1c',
+  /** The browser mark and the words of a live page that is not shown. */
+  liveMark: '#8e8e93',
+} as const;
+
+/** The review's sheets: the shade under a sheet and the line between the brief's rows. */
+export const sheetTone = {
+  scrim: 'rgba(0,0,0,0.32)',
+  /** In the light scheme; the dark one takes its `line`. */
+  rule: '#ececec',
+  /** Clear, as the iOS controls are given it. */
+  none: '#00000000',
+} as const;

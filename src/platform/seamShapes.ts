@@ -4,6 +4,7 @@
 import { type AesGcmSeam } from './aesGcm.types';
 import { type AppStateSeam } from './appState.types';
 import { type AskSeam } from './ask.types';
+import { type AssistiveSeam } from './assistive.types';
 import { type BackButtonSeam } from './backButton.types';
 import { type CameraSeam } from './camera.types';
 import { type ColorOverrideSeam } from './colorOverride.types';
@@ -36,6 +37,8 @@ export type SeamShapes = [
   Offers<AskSeam, typeof import('./ask')>,
   Offers<AskSeam, typeof import('./ask.web')>,
   Offers<AskSeam, typeof import('./ask.memory')>,
+  Offers<AssistiveSeam, typeof import('./assistive')>,
+  Offers<AssistiveSeam, typeof import('./assistive.web')>,
   Offers<BackButtonSeam, typeof import('./backButton')>,
   Offers<BackButtonSeam, typeof import('./backButton.web')>,
   Offers<BackButtonSeam, typeof import('./backButton.memory')>,

@@ -10,7 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Post } from '../link/wire/records';
 import { CLEAR } from '../look/androidKit';
-import { palettes, stageTone } from '../look/palette';
+import { palettes, stageInk, stageTone } from '../look/palette';
 import { setLook } from '../look/storedLook';
 import { briefOf } from '../store/brief';
 
@@ -107,10 +107,10 @@ test('each frame is a full-width key that hands its frame over; the one in view 
   expect(keys.map(tagOf)).toEqual(['show-0', 'show-1']);
   for (const key of keys)
     expect((key.props.modifiers as Modifier[]).map((m) => m.$type)).toContain('fillMaxWidth');
-  expect(keys.map((key) => key.props.colors.containerColor)).toEqual([CLEAR, '#ffffff14']);
+  expect(keys.map((key) => key.props.colors.containerColor)).toEqual([CLEAR, stageInk.mark]);
   // The outer ring around each thumbnail: white on the marked row only.
   const ringOf = (key: ReactTestInstance) => key.findAllByType(Surface)[0].props.border.color;
-  expect(keys.map(ringOf)).toEqual([CLEAR, '#ffffff']);
+  expect(keys.map(ringOf)).toEqual([CLEAR, stageInk.ink]);
 
   expect(wordsIn(keys[0])).toEqual(['Compact', 'Tight rows.']);
   expect(wordsIn(keys[1])).toEqual(['Roomy', 'Taken before the latest commit']);
@@ -138,5 +138,5 @@ test('the head, the list, then the reason after a rule, in one scrolling column'
     'Taken before the latest commit',
     'Fits the longest names.',
   ]);
-  expect(screen.UNSAFE_getByType(HorizontalDivider).props.color).toBe('#ffffff1f');
+  expect(screen.UNSAFE_getByType(HorizontalDivider).props.color).toBe(stageInk.faint);
 });

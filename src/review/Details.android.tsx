@@ -26,7 +26,7 @@ import { StyleSheet } from 'react-native';
 
 import { CLEAR } from '../look/androidKit';
 import { KitHost } from '../look/KitHost.android';
-import { palettes, stageTone } from '../look/palette';
+import { palettes, stageInk, stageTone } from '../look/palette';
 import { round } from '../look/round.android';
 import { DrawnScheme } from '../look/scheme';
 import { Sym } from '../look/Sym.android';
@@ -38,7 +38,7 @@ import { STALE_LINE } from './verdictKeys';
 export type { DetailsProps } from './detailsRows';
 
 const { amber } = palettes.dark.tone;
-const WHITE = '#ffffff';
+const WHITE = stageInk.ink;
 
 /**
  * The sheet is its own window, so its host takes no room on the screen. The library's modal

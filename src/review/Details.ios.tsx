@@ -32,23 +32,24 @@ import {
 } from '@expo/ui/swift-ui/modifiers';
 import { StyleSheet } from 'react-native';
 
-import { palettes, stageTone } from '../look/palette';
+import { palettes, sheetTone, stageInk, stageTone } from '../look/palette';
 import { DrawnScheme } from '../look/scheme';
 import type { BriefRow } from '../store/brief';
 import { FILL, Thumb, rounded } from './brief.ios';
 import { DETAIL_THUMB, SHEET, frameRows, type DetailsProps } from './detailsRows';
-import { STALE_LINE } from './verdictKeys';
+import { STALE_LINE, spokenNames, suggestedName } from './verdictKeys';
 
 export type { DetailsProps } from './detailsRows';
 
 const { amber } = palettes.dark.tone;
-const WHITE = '#ffffff';
-const NONE = '#00000000';
+const WHITE = stageInk.ink;
+const NONE = sheetTone.none;
 const LEADING = frame({ maxWidth: FILL, alignment: 'leading' });
 
 /** The sheet is presented by the system; its host takes no room and no touches on the screen. */
 export function ReviewDetails({ open, onClose, post, brief, frame: at, onPick }: DetailsProps) {
   const rows = frameRows(brief);
+  const spoken = spokenNames(rows);
   const { chip } = brief;
   return (
     <Host colorScheme="dark" pointerEvents="none" style={styles.host}>
@@ -106,10 +107,11 @@ export function ReviewDetails({ open, onClose, post, brief, frame: at, onPick }:
                 </VStack>
                 {rows.length > 0 ? (
                   <VStack spacing={4} modifiers={[LEADING]}>
-                    {rows.map((row) => (
+                    {rows.map((row, i) => (
                       <FrameRow
                         key={row.key}
                         row={row}
+                        spoken={spoken[i]}
                         post={post}
                         marked={row.frames[0] === at}
                         onPick={onPick}
@@ -138,19 +140,18 @@ export function ReviewDetails({ open, onClose, post, brief, frame: at, onPick }:
 
 interface FrameRowProps extends Pick<DetailsProps, 'post' | 'onPick'> {
   row: BriefRow;
+  /** The name a screen reader says. */
+  spoken: string;
   marked: boolean;
 }
 
-function FrameRow({ row, post, marked, onPick }: FrameRowProps) {
+function FrameRow({ row, spoken, post, marked, onPick }: FrameRowProps) {
   const { faint, ring, ringRadius, radius } = DETAIL_THUMB;
   return (
     <Button
       onPress={() => onPick(row.frames[0])}
       testID={`show-${row.key}`}
-      modifiers={[
-        buttonStyle('plain'),
-        accessibilityLabel(row.suggested ? `${row.name}, suggested by the agent` : row.name),
-      ]}
+      modifiers={[buttonStyle('plain'), accessibilityLabel(suggestedName(spoken, row.suggested))]}
     >
       <HStack
         spacing={12}

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Post } from '../link/wire/records';
-import { palettes } from '../look/palette';
+import { palettes, stageInk } from '../look/palette';
 import { briefOf, type Brief } from '../store/brief';
 import { ReviewDetails } from './Details';
 
@@ -129,8 +129,8 @@ test('the head shows the chip and whichever texts the brief has, in the dark ton
   );
   expect(texts()).toEqual(['Screens', full.what, full.look, full.caveat]);
   const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-  expect(colour('The new header.')).toBe('#ffffff');
-  expect(colour('Check the long names.')).toBe('#ffffff8c');
+  expect(colour('The new header.')).toBe(stageInk.ink);
+  expect(colour('Check the long names.')).toBe(stageInk.dim);
   expect(screen.getByTestId('caveat')).toHaveTextContent(full.caveat as string);
   expect(colour(full.caveat as string)).toBe(palettes.dark.tone.amber);
 });

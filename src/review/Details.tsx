@@ -3,13 +3,13 @@
 // props, words, colours and ids as the phone's native looks.
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palettes, stageTone } from '../look/palette';
+import { palettes, roles, sheetTone, stageInk, stageTone } from '../look/palette';
 import { DrawnScheme } from '../look/scheme';
 import { Sym } from '../look/Sym';
 import type { BriefRow } from '../store/brief';
 import { Thumb } from './brief';
 import { DETAIL_THUMB, SHEET, frameRows, type DetailsProps } from './detailsRows';
-import { STALE_LINE } from './verdictKeys';
+import { STALE_LINE, spokenNames, suggestedName } from './verdictKeys';
 
 export type { DetailsProps } from './detailsRows';
 
@@ -18,6 +18,7 @@ const { amber } = palettes.dark.tone;
 export function ReviewDetails({ open, onClose, post, brief, frame, onPick }: DetailsProps) {
   if (!open) return null;
   const rows = frameRows(brief);
+  const spoken = spokenNames(rows);
   const { chip } = brief;
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
@@ -45,10 +46,11 @@ export function ReviewDetails({ open, onClose, post, brief, frame, onPick }: Det
             </View>
             {rows.length > 0 ? (
               <View style={styles.rows}>
-                {rows.map((row) => (
+                {rows.map((row, i) => (
                   <FrameRow
                     key={row.key}
                     row={row}
+                    spoken={spoken[i]}
                     post={post}
                     marked={row.frames[0] === frame}
                     onPick={onPick}
@@ -71,15 +73,17 @@ export function ReviewDetails({ open, onClose, post, brief, frame, onPick }: Det
 
 interface FrameRowProps extends Pick<DetailsProps, 'post' | 'onPick'> {
   row: BriefRow;
+  /** The name a screen reader says. */
+  spoken: string;
   marked: boolean;
 }
 
-function FrameRow({ row, post, marked, onPick }: FrameRowProps) {
+function FrameRow({ row, spoken, post, marked, onPick }: FrameRowProps) {
   return (
     <Pressable
       testID={`show-${row.key}`}
       accessibilityRole="button"
-      accessibilityLabel={row.suggested ? `${row.name}, suggested by the agent` : row.name}
+      accessibilityLabel={suggestedName(spoken, row.suggested)}
       accessibilityState={{ selected: marked }}
       onPress={() => onPick(row.frames[0])}
       style={[styles.row, marked && styles.marked]}
@@ -120,7 +124,7 @@ function FrameRow({ row, post, marked, onPick }: FrameRowProps) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.32)' },
+  scrim: { flex: 1, backgroundColor: sheetTone.scrim },
   sheet: {
     maxHeight: '85%',
     backgroundColor: stageTone.sheetDark,
@@ -133,15 +137,15 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     marginVertical: 12,
-    backgroundColor: 'rgba(255,255,255,0.4)',
+    backgroundColor: stageInk.handle,
   },
   content: { paddingHorizontal: 20, paddingBottom: 28, gap: 16 },
   head: { alignItems: 'flex-start', gap: 6 },
   chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
-  what: { fontSize: 16, lineHeight: 24, fontWeight: '500', color: '#ffffff' },
-  look: { fontSize: 14, lineHeight: 20, color: SHEET.dim },
-  caveat: { fontSize: 12, lineHeight: 16, color: amber },
+  chipText: roles.labelLarge,
+  what: { ...roles.titleMedium, color: stageInk.ink },
+  look: { ...roles.bodyMedium, color: SHEET.dim },
+  caveat: { ...roles.bodySmall, color: amber },
   rows: { gap: 4 },
   row: {
     flexDirection: 'row',
@@ -156,16 +160,16 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     borderRadius: DETAIL_THUMB.ringRadius,
   },
-  ringOn: { borderColor: '#ffffff' },
+  ringOn: { borderColor: stageInk.ink },
   faint: {
     borderWidth: DETAIL_THUMB.faint,
     borderColor: SHEET.faint,
     borderRadius: DETAIL_THUMB.radius + DETAIL_THUMB.faint,
   },
   words: { flex: 1, minWidth: 0, gap: 2 },
-  name: { fontSize: 16, lineHeight: 24, color: '#ffffff' },
-  said: { fontSize: 12, lineHeight: 16, color: SHEET.said },
-  stale: { fontSize: 12, lineHeight: 16, color: amber },
+  name: { ...roles.bodyLarge, color: stageInk.ink },
+  said: { ...roles.bodySmall, color: SHEET.said },
+  stale: { ...roles.bodySmall, color: amber },
   star: {
     width: 20,
     height: 20,
@@ -175,5 +179,5 @@ const styles = StyleSheet.create({
     backgroundColor: SHEET.starTint,
   },
   rule: { height: 1, backgroundColor: SHEET.faint },
-  why: { fontSize: 14, lineHeight: 20, color: SHEET.dim },
+  why: { ...roles.bodyMedium, color: SHEET.dim },
 });

@@ -3,14 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '../link/wire/records';
 import { Icon } from '../look/Icon';
-import { t } from '../look/palette';
+import { pictureTone, t } from '../look/palette';
 import { WebPage } from '../platform/webView';
 import { has, itemsOf } from '../store/postRules';
-import { EVERY, inScope, LEFT, useLiveScope } from './liveScope';
-
-const GROUND = '#f7f7f7';
-const GROUND_DARK = '#1c1c1c';
-const MARK = '#8e8e93';
+import { EVERY, inScope, LEFT } from './liveScope';
+import { useLiveScope } from './useLiveScope';
 
 export interface LiveFaceProps {
   post: Post;
@@ -52,9 +49,10 @@ export function LiveFace({ post, index, dark = false }: LiveFaceProps) {
 
   const shown = uri !== undefined && uri !== left ? uri : undefined;
   const said = uri !== undefined && uri === left ? LEFT : error;
+  const ground = dark ? pictureTone.liveDark : pictureTone.live;
 
   return (
-    <View style={[styles.face, { backgroundColor: dark ? GROUND_DARK : GROUND }]}>
+    <View style={[styles.face, { backgroundColor: ground }]}>
       {shown !== undefined ? (
         <WebPage
           testID="live-face-page"
@@ -62,11 +60,11 @@ export function LiveFace({ post, index, dark = false }: LiveFaceProps) {
           origins={EVERY}
           allows={allows}
           onLoadStart={started}
-          style={[StyleSheet.absoluteFill, { backgroundColor: dark ? GROUND_DARK : GROUND }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: ground }]}
         />
       ) : (
         <View style={styles.empty}>
-          <Icon name="safari" size={30} color={MARK} />
+          <Icon name="safari" size={30} color={pictureTone.liveMark} />
           {said !== undefined ? (
             <Text testID="live-face-said" style={styles.said}>
               {said}
@@ -82,5 +80,5 @@ const styles = StyleSheet.create({
   // Taps go through to the card under the face.
   face: { ...StyleSheet.absoluteFill, pointerEvents: 'none', overflow: 'hidden' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  said: { ...t.meta, color: MARK, textAlign: 'center', marginTop: 8 },
+  said: { ...t.meta, color: pictureTone.liveMark, textAlign: 'center', marginTop: 8 },
 });

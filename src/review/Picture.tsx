@@ -6,7 +6,9 @@ import { currentHub } from '../link/hub';
 import type { Post } from '../link/wire/records';
 import { HubImage } from '../look/HubImage';
 import { AnsweredMark, AreaMark, PinMark } from '../look/PinMark';
+import { pictureTone, reviewText } from '../look/palette';
 import { Press } from '../look/Press';
+import { IMAGE_BUTTON } from '../platform/assistive';
 import { CARD_W } from '../store/needsModel';
 import { faceItem, isLive, itemsOf } from '../store/postRules';
 import { type RoundPin } from '../store/rounds';
@@ -17,8 +19,8 @@ import { LiveFace } from './LiveFace';
 /** The only width the item's picture is asked for. */
 export const PICTURE_W = 1200;
 export const CORNER = 16;
-/** Marks are this wide and placed by their centre. */
-export const MARK = 22;
+/** How wide a mark is; it is placed by its centre. */
+export const MARK_W = 22;
 /** A look box's label shows only on a card at least this wide. */
 export const LABEL_MIN_W = 240;
 /** A label that would stand closer than this to the card's top goes inside its box. */
@@ -54,7 +56,7 @@ export function cardSize(aspect: number, width: number, maxHeight: number) {
   return { w: h * aspect, h };
 }
 
-const centred = (x: number, y: number) => ({ left: x - MARK / 2, top: y - MARK / 2 });
+const centred = (x: number, y: number) => ({ left: x - MARK_W / 2, top: y - MARK_W / 2 });
 
 function LookBox({ box, n, w, h }: { box: LookFrame; n: number; w: number; h: number }) {
   const left = box.x * w;
@@ -126,7 +128,7 @@ export function Picture({
         to={0.985}
         onPress={onPress}
         disabled={!onPress}
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON}
         accessibilityLabel="Open the picture"
         testID={testID}
         style={[styles.card, { width: w, height: h }]}
@@ -207,8 +209,8 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: CORNER,
     borderCurve: 'continuous',
-    backgroundColor: '#1a1a1a',
-    boxShadow: '0 6px 20px rgba(0,0,0,0.28)',
+    backgroundColor: pictureTone.card,
+    boxShadow: pictureTone.cardShadow,
   },
   clip: {
     ...StyleSheet.absoluteFill,
@@ -222,14 +224,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     pointerEvents: 'none',
     borderWidth: 1.5,
-    borderColor: '#fff',
+    borderColor: pictureTone.look,
     borderRadius: 6,
-    boxShadow: '0 0 0 1px rgba(0,0,0,0.55)',
+    boxShadow: `0 0 0 1px ${pictureTone.lookRing}`,
   },
   lookLine: {
     ...StyleSheet.absoluteFill,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.55)',
+    borderColor: pictureTone.lookRing,
     borderRadius: 4.5,
   },
   tagRow: {
@@ -243,16 +245,16 @@ const styles = StyleSheet.create({
     maxWidth: LABEL_ROW_W,
     paddingHorizontal: 6,
     borderRadius: 5,
-    backgroundColor: '#fff',
+    backgroundColor: pictureTone.look,
     justifyContent: 'center',
   },
-  tagText: { fontSize: 11, fontWeight: '600', color: '#111' },
-  mark: { position: 'absolute', width: MARK, height: MARK },
+  tagText: { ...reviewText.tag, color: pictureTone.lookInk },
+  mark: { position: 'absolute', width: MARK_W, height: MARK_W },
   area: {
     position: 'absolute',
     borderWidth: 1.5,
     borderRadius: 6,
-    borderColor: 'rgba(0,0,0,0.45)',
+    borderColor: pictureTone.areaRing,
   },
   areaDash: {
     position: 'absolute',
@@ -263,7 +265,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 6,
     borderStyle: 'dashed',
-    borderColor: '#fff',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderColor: pictureTone.areaDash,
+    backgroundColor: pictureTone.areaFill,
   },
 });

@@ -17,15 +17,18 @@ import {
 import { HubImage } from '../look/HubImage';
 import { Icon } from '../look/Icon';
 import { sink } from '../look/motion';
-import { palettes, stageTone } from '../look/palette';
+import { palettes, pictureTone, reviewText, stageInk, stageTone } from '../look/palette';
 import { Press } from '../look/Press';
 import type { PictureSource } from '../store/views';
 import { RAIL_GAP, RAIL_PAD, fadesOf, peekAt, railPad } from './railPeek';
+import { suggestedName } from './verdictKeys';
 
 export interface RailFrame {
   /** The view's key. */
   key: string;
   name: string;
+  /** The name a screen reader says, where it tells more than `name`. */
+  spoken?: string;
   /** The two pictures of a side-by-side view; either may be missing. */
   pair?: [PictureSource | undefined, PictureSource | undefined];
   /** The one picture of a view; none for a live page. */
@@ -184,7 +187,7 @@ const RailRow = memo(function RailRow({
   onSelect,
   onRowLayout,
 }: RailRowProps) {
-  const { name, why, suggested } = frame;
+  const { name, why, suggested, spoken } = frame;
   return (
     <Press
       to={sink.key}
@@ -192,7 +195,7 @@ const RailRow = memo(function RailRow({
       onLayout={(event) => onRowLayout(index, event)}
       testID={`frame-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={suggested ? `${name}, suggested by the agent` : name}
+      accessibilityLabel={suggestedName(spoken ?? name, suggested)}
       accessibilityState={{ selected }}
       style={[styles.row, { paddingVertical: pad }, selected && styles.chosen]}
     >
@@ -211,7 +214,7 @@ const RailRow = memo(function RailRow({
       </View>
       {suggested ? (
         <View testID="suggested" style={styles.star}>
-          <Icon name="star.fill" size={10} color="#ffffff" />
+          <Icon name="star.fill" size={10} color={stageInk.ink} />
         </View>
       ) : null}
     </Press>
@@ -237,7 +240,7 @@ function Thumbnail({ frame }: { frame: RailFrame }) {
       {frame.picture ? (
         <Picture source={frame.picture} width={THUMB_W} />
       ) : (
-        <Icon name="globe" size={15} color="rgba(255,255,255,0.7)" />
+        <Icon name="globe" size={15} color={stageInk.name} />
       )}
     </View>
   );
@@ -267,23 +270,23 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     borderRadius: 12,
   },
-  chosen: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  chosen: { backgroundColor: stageInk.chosen },
   ring: { borderWidth: 2, borderColor: 'transparent', borderRadius: 9, padding: 1 },
-  ringOn: { borderColor: '#ffffff' },
+  ringOn: { borderColor: stageInk.ink },
   thumb: {
     width: THUMB_W,
     height: THUMB_H,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#111111',
+    backgroundColor: pictureTone.thumb,
   },
   pair: { flexDirection: 'row', gap: 1 },
   half: { width: (THUMB_W - 1) / 2, height: THUMB_H },
   globe: { alignItems: 'center', justifyContent: 'center' },
   words: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, color: 'rgba(255,255,255,0.7)' },
-  nameOn: { color: '#ffffff' },
-  why: { fontSize: 13, color: 'rgba(255,255,255,0.5)' },
+  name: { ...reviewText.line, color: stageInk.name },
+  nameOn: { color: stageInk.ink },
+  why: { ...reviewText.small, color: stageInk.quiet },
   star: {
     width: 22,
     height: 22,

@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import '../../jest/nodeFetch';
@@ -124,4 +124,23 @@ test('an answered post shows its word and Take Back, and reads its answer again 
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('while the side chat is up, the keys behind it are hidden from a screen reader; they come back as it goes', async () => {
+  await loadPosts();
+  await review(['a-101', 'a-102']);
+  await settled(() => expect(screen.getByRole('button', { name: 'Approve' })).toBeOnTheScreen());
+  fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+  const sheet = screen.getByTestId('side-chat');
+  for (const name of ['Later', 'Reject', 'Approve']) {
+    const keys = screen.getAllByRole('button', { name });
+    expect(keys).toHaveLength(1);
+    expect(within(sheet).getByRole('button', { name })).toBe(keys[0]);
+  }
+  expect(screen.queryByRole('button', { name: 'Today, Frame 2' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Close chat' }));
+  expect(screen.getByRole('button', { name: 'Approve' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Today, Frame 2' })).toBeOnTheScreen();
+  await quiet();
 });

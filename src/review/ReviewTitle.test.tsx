@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { palettes } from '../look/palette';
+import { palettes, stageInk } from '../look/palette';
 import { BarKey, ReviewTitle, type ReviewTitleProps } from './ReviewTitle';
 
 const { tone } = palettes.light;
@@ -68,9 +68,8 @@ test('on the stage the title is white and the project line 55 % white; elsewhere
   );
 
   screen.rerender(<ReviewTitle title="Header redesign" project="api" live stage start />);
-  expect(styleOf('Header redesign').color).toBe('#ffffff');
-  for (const text of ['api', '·', 'Working'])
-    expect(styleOf(text).color).toBe('rgba(255,255,255,0.55)');
+  expect(styleOf('Header redesign').color).toBe(stageInk.ink);
+  for (const text of ['api', '·', 'Working']) expect(styleOf(text).color).toBe(stageInk.dim);
 });
 
 test('the chat key is a named button that opens the chat', async () => {

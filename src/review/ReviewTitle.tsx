@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ProjectIcon } from '../look/ProjectIcon';
 import { Press } from '../look/Press';
+import { reviewText, stageInk } from '../look/palette';
 import { usePalette } from '../look/scheme';
 
 export interface ReviewTitleProps {
@@ -23,8 +24,6 @@ export interface ReviewTitleProps {
 
 /** The widest a centred title grows before it is cut. */
 export const TITLE_W = 230;
-const ON_STAGE = '#ffffff';
-const ON_STAGE_DIM = 'rgba(255,255,255,0.55)';
 
 export const ReviewTitle = memo(function ReviewTitle({
   title,
@@ -34,14 +33,14 @@ export const ReviewTitle = memo(function ReviewTitle({
   stage,
 }: ReviewTitleProps) {
   const { tone } = usePalette();
-  const dim = { color: stage ? ON_STAGE_DIM : tone.ink3 };
+  const dim = { color: stage ? stageInk.dim : tone.ink3 };
   return (
     <View style={[styles.column, start ? styles.start : styles.centred]}>
       <Text
         accessibilityRole="header"
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.title, { color: stage ? ON_STAGE : tone.ink }]}
+        style={[styles.title, { color: stage ? stageInk.ink : tone.ink }]}
       >
         {title}
       </Text>
@@ -95,9 +94,9 @@ const styles = StyleSheet.create({
   column: { gap: 4 },
   centred: { alignItems: 'center', maxWidth: TITLE_W },
   start: { alignItems: 'flex-start' },
-  title: { fontSize: 17, fontWeight: '600' },
+  title: reviewText.title,
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  project: { fontSize: 15, flexShrink: 0 },
+  project: { ...reviewText.line, flexShrink: 0 },
   // The project's name is what gives way when the line is short of room.
   gives: { flexShrink: 1 },
   dot: { width: 6, height: 6, borderRadius: 3 },

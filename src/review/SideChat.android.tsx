@@ -32,6 +32,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CLEAR } from '../look/androidKit';
 import { KitHost } from '../look/KitHost.android';
+import { text as type } from '../look/palette';
 import { round } from '../look/round.android';
 import { usePalette } from '../look/scheme';
 import { Sym } from '../look/Sym.android';
@@ -44,12 +45,11 @@ import {
   ASK_PLACEHOLDER,
   countOf,
   sendFrom,
-  useDraftField,
-  useKeysHidden,
   type DraftField,
   type FrameTag,
   type ReviewChatProps,
 } from './sideChat';
+import { useDraftField, useKeysHidden } from './useSideChat';
 
 export type { ReviewChatProps } from './sideChat';
 
@@ -198,14 +198,14 @@ function ChatAndroid(props: SheetProps) {
                 onValueChange={draft.onChange}
                 keyboardOptions={{ imeAction: 'send', capitalization: 'sentences' }}
                 keyboardActions={{ onSend: send }}
-                textStyle={{ color: tone.ink, fontSize: 16 }}
+                textStyle={{ color: tone.ink, fontSize: type.ask.fontSize }}
                 cursorColor={tone.ink}
                 modifiers={[weight(1), testID('ask')]}
               >
                 <BasicTextField.DecorationBox>
                   <Box contentAlignment="centerStart" modifiers={[fillMaxWidth()]}>
                     <BasicTextField.Placeholder>
-                      <Text color={tone.ink3} maxLines={1} style={{ fontSize: 16 }}>
+                      <Text color={tone.ink3} maxLines={1} style={{ fontSize: type.ask.fontSize }}>
                         {ASK_PLACEHOLDER}
                       </Text>
                     </BasicTextField.Placeholder>

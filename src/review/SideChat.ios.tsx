@@ -54,11 +54,11 @@ import {
   countOf,
   sendFrom,
   underOf,
-  useDraftField,
   waitsOn,
   type ReviewChatProps,
   type ShownLine,
 } from './sideChat';
+import { useDraftField } from './useSideChat';
 
 export type { ReviewChatProps } from './sideChat';
 

@@ -10,14 +10,8 @@ import { setCurrentHub } from '../link/hub';
 import type { Post, PostItem } from '../link/wire/records';
 import type { VerdictKeys } from './brief';
 import { ReviewChat } from './SideChat';
-import {
-  asksOf,
-  changedOf,
-  FAILED_WORDS,
-  useSideChat,
-  type ReviewChatProps,
-  type ShownLine,
-} from './sideChat';
+import { asksOf, changedOf, FAILED_WORDS, type ReviewChatProps, type ShownLine } from './sideChat';
+import { useSideChat } from './useSideChat';
 
 // The sheet drawn with plain views, with the chat of a post against the stand-in hub over real
 // HTTP where what it sends matters.

@@ -15,20 +15,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KitHost } from '../look/KitHost';
 import { sink } from '../look/motion';
-import { text } from '../look/palette';
+import { sheetTone, text } from '../look/palette';
 import { Press } from '../look/Press';
 import { themed, usePalette } from '../look/scheme';
 import { Sym } from '../look/Sym';
 import { Keys, Still } from './brief';
 import { ChatLines, TAG_STILL } from './ChatLines';
-import {
-  ASK_PLACEHOLDER,
-  countOf,
-  sendFrom,
-  useDraftField,
-  useKeysHidden,
-  type ReviewChatProps,
-} from './sideChat';
+import { ASK_PLACEHOLDER, countOf, sendFrom, type ReviewChatProps } from './sideChat';
+import { useDraftField, useKeysHidden } from './useSideChat';
 
 export type { ReviewChatProps } from './sideChat';
 
@@ -184,7 +178,7 @@ const useStyles = themed(({ tone }) => ({
 }));
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.32)' },
+  scrim: { backgroundColor: sheetTone.scrim },
   sheet: {
     flex: 1,
     borderTopLeftRadius: 28,

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Post } from '../link/wire/records';
+import { CLEAR } from '../look/androidKit';
 import { palettes } from '../look/palette';
 import { briefOf } from '../store/brief';
 import type { VerdictKeys } from './verdictKeys';
@@ -144,5 +145,5 @@ test('the brief: a row per view, a press picks it, lines kept clear of the selec
   expect(onPick).toHaveBeenCalledWith(2);
   const fill = (tag: string) =>
     modifiersOf(tagged(tag)).find((m) => m.$type === 'background')?.color;
-  expect([fill('view-0'), fill('view-1')]).toEqual([palettes.light.tone.fill, '#ffffff00']);
+  expect([fill('view-0'), fill('view-1')]).toEqual([palettes.light.tone.fill, CLEAR]);
 });

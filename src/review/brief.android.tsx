@@ -33,6 +33,7 @@ import { StyleSheet } from 'react-native';
 
 import { CLEAR } from '../look/androidKit';
 import { KitHost } from '../look/KitHost.android';
+import { sheetTone } from '../look/palette';
 import { round } from '../look/round.android';
 import { DrawnScheme, usePalette } from '../look/scheme';
 import { Sym } from '../look/Sym.android';
@@ -143,7 +144,7 @@ function Rule() {
   return (
     <HorizontalDivider
       thickness={1}
-      color={dark ? tone.line : '#ececec'}
+      color={dark ? tone.line : sheetTone.rule}
       modifiers={[padding(NAME_INSET, 0, 0, 0)]}
     />
   );

@@ -16,6 +16,7 @@ import {
   ZStack,
 } from '@expo/ui/swift-ui';
 import {
+  accessibilityLabel,
   background,
   buttonBorderShape,
   buttonStyle,
@@ -39,6 +40,7 @@ import { Image } from 'expo-image';
 import { Fragment, memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { sheetTone } from '../look/palette';
 import { DrawnScheme, usePalette } from '../look/scheme';
 import type { BriefRow } from '../store/brief';
 import { isLive, itemsOf } from '../store/postRules';
@@ -57,7 +59,9 @@ import {
   ROW_RADIUS,
   ruleBelow,
   sendWidth,
+  spokenNames,
   STALE_LINE,
+  suggestedName,
   STAR_SIDE,
   THUMB_H,
   THUMB_RADIUS,
@@ -88,7 +92,7 @@ export const rounded = (cornerRadius: number) =>
   shapes.roundedRectangle({ cornerRadius, roundedCornerStyle: 'continuous' });
 
 /** The system's clear, for strokes and fills that keep their place but show nothing. */
-const NONE = '#00000000';
+const NONE = sheetTone.none;
 /** The answered bar is at least this high, as tall as the largest glass key. */
 const BAR_H = 52;
 /** Thumbnails are read at this width, whatever box they fill, so every piece shares one file. */
@@ -168,15 +172,29 @@ export const Thumb = memo(function Thumb({ post, row, width, height, radius }: T
 
 interface ViewRowProps extends Pick<BriefProps, 'post' | 'onPick'> {
   row: BriefRow;
+  /** The name a screen reader says. */
+  spoken: string;
   index: number;
   selected: boolean;
   why?: string;
 }
 
-const ViewRow = memo(function ViewRow({ post, row, index, selected, why, onPick }: ViewRowProps) {
+const ViewRow = memo(function ViewRow({
+  post,
+  row,
+  spoken,
+  index,
+  selected,
+  why,
+  onPick,
+}: ViewRowProps) {
   const { tone } = usePalette();
+  // A row reads out what it shows, unless its name is shared with another row or it is the
+  // option the agent suggests: then it says its frame, or that it is suggested.
+  const label = suggestedName(spoken, row.suggested);
+  const named = label === row.name ? [PLAIN] : [PLAIN, accessibilityLabel(label)];
   return (
-    <Button onPress={() => onPick(index)} testID={`view-${row.key}`} modifiers={[PLAIN]}>
+    <Button onPress={() => onPick(index)} testID={`view-${row.key}`} modifiers={named}>
       <HStack
         spacing={NAME_GAP}
         modifiers={[
@@ -244,6 +262,7 @@ const ViewRow = memo(function ViewRow({ post, row, index, selected, why, onPick 
 export function BriefIos({ post, brief, at, onPick }: BriefProps) {
   const { dark, tone } = usePalette();
   const { chip, rows } = brief;
+  const spoken = spokenNames(rows);
   return (
     <PieceHost>
       <VStack alignment="leading" spacing={0} modifiers={[background(tone.card)]}>
@@ -291,6 +310,7 @@ export function BriefIos({ post, brief, at, onPick }: BriefProps) {
                 <ViewRow
                   post={post}
                   row={row}
+                  spoken={spoken[i]}
                   index={i}
                   selected={i === at}
                   why={brief.why}

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Post, PostItem } from '../link/wire/records';
+import { CLEAR } from '../look/androidKit';
 import { palettes } from '../look/palette';
 import { briefOf } from '../store/brief';
 import { ReviewBrief, ReviewVerdict, type VerdictKeys } from './brief';
@@ -66,13 +67,31 @@ describe('the brief', () => {
     rerender(<ReviewBrief post={pair} brief={briefOf(pair)} at={1} onPick={onPick} />);
     expect(idsIn(/^(view-|rule)/)).toEqual(['view-0', 'view-1', 'view-both']);
     expect(flat(screen.getByTestId('view-1')).backgroundColor).toBe(palettes.light.tone.fill);
-    expect(flat(screen.getByTestId('view-0')).backgroundColor).toBe('#ffffff00');
+    expect(flat(screen.getByTestId('view-0')).backgroundColor).toBe(CLEAR);
 
     // The side-by-side thumbnail holds both pictures, 27 wide each.
     const halves = screen
       .getByTestId('view-both')
       .findAll((node) => typeof node.type === 'string' && flat(node).width === 27);
     expect(halves.map((node) => flat(node).height)).toEqual([40, 40]);
+  });
+
+  test('rows that share a name are told apart by their frame for a screen reader, and keep their name on screen', async () => {
+    const today = post([
+      { role: 'current', caption: 'Sign in', path: 'a.png' },
+      { role: 'current', caption: 'Sign in, error', path: 'b.png' },
+      { caption: 'Help', path: 'c.png' },
+    ]);
+    const onPick = jest.fn();
+    await draw(<ReviewBrief post={today} brief={briefOf(today)} at={0} onPick={onPick} />);
+    expect(screen.getAllByText('Today')).toHaveLength(2);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Today, Frame 1',
+      'Today, Frame 2',
+      'Help',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Today, Frame 2' }));
+    expect(onPick.mock.calls).toEqual([[1]]);
   });
 
   test('a post of one view shows the head alone, caveat and all', async () => {

@@ -2,12 +2,13 @@
 // build and the tests: the same props, words, sizes and ids as the phone's native looks.
 import { Image } from 'expo-image';
 import { Fragment, memo, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CLEAR } from '../look/androidKit';
 import { KitHost } from '../look/KitHost';
 import { sink } from '../look/motion';
 import { Fill, Press } from '../look/Press';
+import { roles as TYPE, sheetTone } from '../look/palette';
 import { DrawnScheme, themed, usePalette } from '../look/scheme';
 import { Sym } from '../look/Sym';
 import type { BriefRow } from '../store/brief';
@@ -27,7 +28,9 @@ import {
   ROW_RADIUS,
   ruleBelow,
   sendWidth,
+  spokenNames,
   STALE_LINE,
+  suggestedName,
   STAR_SIDE,
   THUMB_H,
   THUMB_RADIUS,
@@ -51,15 +54,6 @@ export type {
   VerdictKeys,
   VerdictProps,
 } from './verdictKeys';
-
-/** The phone's type roles these pieces are set in. */
-const TYPE = {
-  titleMedium: { fontSize: 16, lineHeight: 24, letterSpacing: 0.15, fontWeight: '500' },
-  bodyLarge: { fontSize: 16, lineHeight: 24, letterSpacing: 0.5 },
-  bodyMedium: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
-  bodySmall: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
-  labelLarge: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1, fontWeight: '600' },
-} as const satisfies Record<string, TextStyle>;
 
 /** Thumbnails are read at this width, whatever box they fill, so every piece shares one file. */
 const PICTURE_W = 300;
@@ -112,25 +106,38 @@ export const Thumb = memo(function Thumb({ post, row, w, h, radius }: ThumbProps
 function Rule() {
   const { dark, tone } = usePalette();
   return (
-    <View testID="rule" style={[styles.rule, { backgroundColor: dark ? tone.line : '#ececec' }]} />
+    <View
+      testID="rule"
+      style={[styles.rule, { backgroundColor: dark ? tone.line : sheetTone.rule }]}
+    />
   );
 }
 
 interface ViewRowProps extends Pick<BriefProps, 'post' | 'onPick'> {
   row: BriefRow;
+  /** The name a screen reader says. */
+  spoken: string;
   index: number;
   selected: boolean;
   why?: string;
 }
 
-const ViewRow = memo(function ViewRow({ post, row, index, selected, why, onPick }: ViewRowProps) {
+const ViewRow = memo(function ViewRow({
+  post,
+  row,
+  spoken,
+  index,
+  selected,
+  why,
+  onPick,
+}: ViewRowProps) {
   const { tone } = usePalette();
   const look = useStyles();
   return (
     <Fill
       testID={`view-${row.key}`}
       accessibilityRole="button"
-      accessibilityLabel={row.name}
+      accessibilityLabel={suggestedName(spoken, row.suggested)}
       accessibilityState={{ selected }}
       onPress={() => onPick(index)}
       style={[styles.row, { backgroundColor: selected ? tone.fill : CLEAR }]}
@@ -167,6 +174,7 @@ export function ReviewBrief({ post, brief, at, onPick }: BriefProps) {
   const { dark, tone } = usePalette();
   const look = useStyles();
   const { chip, rows } = brief;
+  const spoken = spokenNames(rows);
   return (
     <KitHost background={tone.card} style={styles.host}>
       <View style={styles.head}>
@@ -189,6 +197,7 @@ export function ReviewBrief({ post, brief, at, onPick }: BriefProps) {
               <ViewRow
                 post={post}
                 row={row}
+                spoken={spoken[i]}
                 index={i}
                 selected={i === at}
                 why={brief.why}

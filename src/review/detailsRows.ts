@@ -1,6 +1,7 @@
 // What every look of the details sheet shares: its props, the frames it lists and the colours it
 // draws with on its dark ground, whatever the app's look.
 import type { Post } from '../link/wire/records';
+import { stageInk } from '../look/palette';
 import { chipFor, type Brief, type BriefRow } from '../store/brief';
 
 export interface DetailsProps {
@@ -32,13 +33,13 @@ const PICK = chipFor('Pick One');
 /** The sheet's tones over the stage. */
 export const SHEET = {
   /** The marked row's fill. */
-  mark: '#ffffff14',
+  mark: stageInk.mark,
   /** The ring close around each thumbnail, and the rule above the reason. */
-  faint: '#ffffff1f',
+  faint: stageInk.faint,
   /** The look and the reason. */
-  dim: '#ffffff8c',
+  dim: stageInk.dim,
   /** A frame's own words. */
-  said: '#ffffff99',
+  said: stageInk.said,
   star: PICK.inkDark,
   starTint: PICK.tintDark,
 } as const;

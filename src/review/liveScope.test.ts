@@ -7,15 +7,13 @@ import { HEADERS } from '../link/labels';
 import { type Post } from '../link/wire/records';
 import { appState } from '../platform/appState.memory';
 import * as random from '../platform/random';
+import { holdLease, leaveScope, resetLeases } from './liveLeases';
 import {
   FAILURE,
-  holdLease,
   inScope,
-  leaveScope,
   LEFT,
   ON_RELAY,
   PORT_REFUSAL,
-  resetLeases,
   scopeAsk,
   TOO_MANY,
   type LeaseState,

@@ -19,17 +19,12 @@ import { lifeOf, refusalOf, type AnswerLife } from '../store/answerLife';
 import { resetOutbox, watchAnswers } from '../store/outbox';
 import { loadPosts, loadReviewed } from '../store/reads';
 import { withEntry } from '../store/state';
-import { getState, resetStore, setState } from '../store/store';
-import { answerOf } from '../store/views';
-import {
-  keysFor,
-  keptCounts,
-  nextStart,
-  reviewControl,
-  tellRefusal,
-  type KeyActions,
-  type ReviewNav,
-} from './reviewControl';
+import { getState, keepPost, resetStore, setState } from '../store/store';
+import { answerOf, viewsOf } from '../store/views';
+import { keysFor, keptCounts, type KeyActions } from './answerKeys';
+import { tellRefusal } from './refusals';
+import { LATER_AFTER_MS, reviewControl, type ReviewNav } from './reviewControl';
+import { nextStart } from './reviewRun';
 
 // 15:00 UTC on a Monday: 16:00 in Berlin.
 const NOW = Date.UTC(2026, 2, 9, 15, 0);
@@ -49,6 +44,7 @@ function navigation(focused = true) {
       return () => listeners.delete(listener);
     },
     replace: (_, params) => went.push(params.start),
+    navigate: () => undefined,
     goBack: () => went.push('back'),
     focus() {
       nav.focused = true;
@@ -383,4 +379,103 @@ test('onward passes over posts answered here and goes back when none waits', () 
     nextStart(['a', 'b', 'a'], 0, { ...state, posts: state.posts.slice(0, 2) }),
   ).toBeUndefined();
   expect(nextStart(['x', 'c', 'a'], 2, state)).toBe(1);
+});
+
+describe('what the screen holds', () => {
+  const pair: Post = {
+    id: 'a-120',
+    kind: 'before_after',
+    status: 'pending',
+    title: 'Settings rows',
+    created_at: new Date(NOW - 60000).toISOString(),
+    thread_id: 't-201',
+    items: [
+      { role: 'before', path: 'shots/rows-before.png', width: 1170, height: 2532 },
+      { role: 'after', path: 'shots/rows-after.png', width: 1170, height: 2532 },
+    ],
+  };
+  // Its views: "Before" (0), "This round" (1), "Side by side" (2).
+  const views = viewsOf(pair);
+
+  test.each<[string, number, number, number]>([
+    ['the after item of "Side by side" keeps "Side by side"', 2, 1, 2],
+    ['the after item seen from "Before" shows "This round"', 0, 1, 1],
+    ['the before item seen from "This round" shows "Before"', 1, 0, 0],
+  ])('back from the stage, %s', (_, from, frame, to) => {
+    keepPost(pair);
+    const control = reviewControl('a-120', ['a-120'], 0, navigation());
+    control.pick(from);
+    control.stageShows(frame, views);
+    expect(control.now().view).toBe(to);
+  });
+
+  test('the item the stage showed when the screen opened is only noted', () => {
+    keepPost(pair);
+    setState({ shown: withEntry(getState().shown, 'a-120', 0) });
+    const control = reviewControl('a-120', ['a-120'], 0, navigation());
+    // The after item's view comes first.
+    expect(control.now().view).toBe(1);
+    control.stageShows(0, views);
+    expect(control.now().view).toBe(1);
+    control.stageShows(1, views);
+    control.stageShows(0, views);
+    expect(control.now().view).toBe(0);
+  });
+
+  test('a post whose pick waits in the outbox opens on the option it picked', async () => {
+    hub.stage('POST', '/reviews/a-102', { hangUp: true });
+    await reviewControl('a-102', ['a-102'], 0, navigation()).send('pick', ['B']);
+    expect(lifeNow('a-102').is).toBe('kept');
+    expect(reviewControl('a-102', ['a-102'], 0, navigation()).now().view).toBe(1);
+    expect(reviewControl('a-101', ['a-101'], 0, navigation()).now().view).toBe(0);
+  });
+
+  test('turned, a single picture opens the stage from its own rectangle; a pair and an upright screen open it plainly', () => {
+    keepPost(pair);
+    const opened: unknown[] = [];
+    const nav = { ...navigation(), navigate: (_: string, params: unknown) => opened.push(params) };
+    const control = reviewControl('a-120', ['a-120'], 0, nav);
+    const room = {
+      measureInWindow: (found: (...at: number[]) => void) => found(100, 20, 400, 300),
+    };
+    control.openStage(1, true, [1], room);
+    control.openStage(1, true, [0, 1], room);
+    control.openStage(1, false, [1], room);
+    // The picture, 1170 by 2532, is as tall as the room and centred across it.
+    const w = 300 * (1170 / 2532);
+    expect(opened).toEqual([
+      { postId: 'a-120', frame: 1, from: { x: 100 + (400 - w) / 2, y: 20, w, h: 300 } },
+      { postId: 'a-120', frame: 1 },
+      { postId: 'a-120', frame: 1 },
+    ]);
+  });
+
+  test('turning upright closes the details sheet', () => {
+    const control = reviewControl('a-101', ['a-101'], 0, navigation());
+    control.turned(true);
+    control.openDetails();
+    control.turned(true);
+    expect(control.now().detailsOpen).toBe(true);
+    control.turned(false);
+    expect(control.now().detailsOpen).toBe(false);
+  });
+
+  test('Later in the side chat closes the sheet, and the snooze choices come once it has gone', () => {
+    jest.useFakeTimers({ now: NOW });
+    const control = reviewControl('a-101', ['a-101'], 0, navigation());
+    control.openChat();
+    control.laterFromChat();
+    expect(control.now().chatOpen).toBe(false);
+    jest.advanceTimersByTime(LATER_AFTER_MS - 1);
+    expect(asked).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(asked.map(({ title }) => title)).toEqual(['Snooze until']);
+
+    // A screen that went snoozes nothing.
+    const gone = reviewControl('a-101', ['a-101'], 0, navigation());
+    gone.laterFromChat();
+    gone.dispose();
+    jest.advanceTimersByTime(LATER_AFTER_MS);
+    expect(asked).toHaveLength(1);
+  });
 });

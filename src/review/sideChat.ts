@@ -1,11 +1,8 @@
-// The chat of one post with its agent: the lines the hub holds, the person's questions echoed
-// until the hub shows them, the polling while the sheet is up, and the rules by which the sheet
-// draws each line. Questions are sent once, with no key and no queue: a failed one stays in the
-// list with its words under it, and the person sends it again.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-
-import { api, type SideLine } from '../link/api';
-import type { Post } from '../link/wire/records';
+// The rules of a post's side chat: how the hub's lines and the person's echoed questions make
+// the lines the sheet draws, what each line shows, the draft field's memory and when the verdict
+// keys make way for the keyboard. Plain functions; the hooks that hold the chat use them.
+import type { SideLine } from '../link/api';
+import { WAITING_STATUSES, type Post } from '../link/wire/records';
 import { optionName } from '../store/brief';
 import { isVariants, itemsOf } from '../store/postRules';
 import { frameName } from '../store/views';
@@ -84,11 +81,9 @@ export function changedOf(post: Post): string | undefined {
   return note === '' ? undefined : note;
 }
 
-const WAITING_STATUS = new Set(['pending', 'seen']);
-
 /** The asks the agent suggests, offered only before the person has said anything. */
 export function asksOf(post: Post, lines: readonly Pick<ShownLine, 'from'>[]): string[] {
-  if (!WAITING_STATUS.has(post.status) || lines.some(isPersons)) return [];
+  if (!WAITING_STATUSES.includes(post.status) || lines.some(isPersons)) return [];
   const asks: string[] = [];
   for (const ask of Array.isArray(post.asks) ? post.asks : []) {
     const words = typeof ask === 'string' ? ask.trim() : '';
@@ -148,10 +143,42 @@ export function shownLines(lines: readonly SideLine[], echoes: readonly SideEcho
 }
 
 /** The lines read for one post and the echoes of the questions sent about it. */
-interface Chat {
+export interface Chat {
   post: string;
   lines: SideLine[];
   echoes: SideEcho[];
+}
+
+/** The chat as it stands for `post`: what was held for another post is never shown. */
+export const chatFor = (chat: Chat, post: string): Chat =>
+  chat.post === post ? chat : { post, lines: [], echoes: [] };
+
+/** Whether something waits: a hub line the agent has not replied to, or a question in flight. */
+export const waitsIn = ({ lines, echoes }: Pick<Chat, 'lines' | 'echoes'>): boolean =>
+  lines.some((line) => line.waiting) || echoes.some((echo) => echo.sending);
+
+/** The chat with the lines a read of `post` brought, the echoes kept. */
+export const withLines = (chat: Chat, post: string, lines: SideLine[]): Chat => ({
+  ...chatFor(chat, post),
+  lines,
+});
+
+/** The chat with the echo of a question just sent about `post` put last. */
+export function withEcho(
+  chat: Chat,
+  post: string,
+  asked: Pick<SideEcho, 'key' | 'text' | 'at' | 'frame'>,
+): Chat {
+  const now = chatFor(chat, post);
+  const echo: SideEcho = {
+    key: asked.key,
+    text: asked.text,
+    at: asked.at,
+    sending: true,
+    had: hadOf(now.lines, now.echoes, asked.text),
+  };
+  if (asked.frame !== undefined) echo.frame = asked.frame;
+  return { ...now, echoes: [...now.echoes, echo] };
 }
 
 const failedOf = ({ sending: _sending, ...echo }: SideEcho): SideEcho => ({
@@ -159,93 +186,16 @@ const failedOf = ({ sending: _sending, ...echo }: SideEcho): SideEcho => ({
   failed: true,
 });
 
-const chatFor = (chat: Chat, post: string): Chat =>
-  chat.post === post ? chat : { post, lines: [], echoes: [] };
-
-export interface SideChatState {
-  lines: ShownLine[];
-  /** Sends a question about the post, about one of its items when a frame is given. */
-  ask: (text: string, frame?: number) => void;
-}
-
-/** The side chat of one post; it polls while `open`. */
-export function useSideChat(postId: string, open: boolean): SideChatState {
-  const [chat, setChat] = useState<Chat>(() => ({ post: postId, lines: [], echoes: [] }));
-  const serving = useRef(postId);
-  const counter = useRef(0);
-  // Before any effect reads: a read that lands for another post is dropped.
-  useLayoutEffect(() => {
-    serving.current = postId;
-  }, [postId]);
-
-  // What was read for another post is never shown.
-  const { lines, echoes } = chatFor(chat, postId);
-
-  const read = useCallback(async (): Promise<void> => {
-    const post = serving.current;
-    try {
-      const { chat: said } = await api.sideChat(post);
-      if (serving.current === post) setChat((now) => ({ ...chatFor(now, post), lines: said }));
-    } catch {
-      // The next poll reads again; the lines stay as they were.
-    }
-  }, []);
-
-  useEffect(() => {
-    void read();
-  }, [postId, read]);
-
-  const waits = lines.some((line) => line.waiting) || echoes.some((echo) => echo.sending);
-  useEffect(() => {
-    if (!open) return undefined;
-    void read();
-    const timer = setInterval(() => void read(), waits ? FAST_MS : SLOW_MS);
-    return () => clearInterval(timer);
-  }, [open, waits, read]);
-
-  // Every change is made on the list as it is then and finds its echo by key, so questions in
-  // flight settle in any order.
-  const settle = useCallback((post: string, key: string, failed: boolean) => {
-    setChat((now) => {
-      if (now.post !== post) return now;
-      const list = failed
-        ? now.echoes.map((echo) => (echo.key === key ? failedOf(echo) : echo))
-        : now.echoes.filter((echo) => echo.key !== key);
-      return { ...now, echoes: list };
-    });
-  }, []);
-
-  const ask = useCallback(
-    (text: string, frame?: number) => {
-      const said = text.trim();
-      if (said === '') return;
-      const post = serving.current;
-      counter.current += 1;
-      const key = `mine-${counter.current}`;
-      setChat((was) => {
-        const now = chatFor(was, post);
-        const echo: SideEcho = {
-          key,
-          text: said,
-          at: new Date().toISOString(),
-          sending: true,
-          had: hadOf(now.lines, now.echoes, said),
-        };
-        if (frame !== undefined) echo.frame = frame;
-        return { ...now, echoes: [...now.echoes, echo] };
-      });
-      api.ask(post, said, frame).then(
-        async () => {
-          await read();
-          settle(post, key, false);
-        },
-        () => settle(post, key, true),
-      );
-    },
-    [read, settle],
-  );
-
-  return { lines: shownLines(lines, echoes), ask };
+/**
+ * The chat once the question of echo `key` ended: a failed one stays with its words under it, a
+ * sent one goes. Found by key on the list as it is then, so questions settle in any order.
+ */
+export function settled(chat: Chat, post: string, key: string, failed: boolean): Chat {
+  if (chat.post !== post) return chat;
+  const echoes = failed
+    ? chat.echoes.map((echo) => (echo.key === key ? failedOf(echo) : echo))
+    : chat.echoes.filter((echo) => echo.key !== key);
+  return { ...chat, echoes };
 }
 
 /** What the draft field remembers between the field's own values and the store's draft. */
@@ -283,35 +233,6 @@ export interface DraftField {
   onChange: (value: string) => void;
   /** The draft as the field knows it now, newer than the draft drawn while typing outruns it. */
   latest: () => string;
-}
-
-/**
- * Keeps a field that holds its own text and the post's draft in step, so that late echoes of
- * the person's own typing never overwrite newer keystrokes, while a draft changed elsewhere
- * (cleared after a send, put back by a take-back) shows in the field.
- */
-export function useDraftField(
-  field: FieldText,
-  draft: string,
-  store: (text: string) => void,
-): DraftField {
-  const memory = useRef<FieldMemory>({ last: draft, own: [] });
-
-  useEffect(() => {
-    const next = fromDraft(memory.current, draft);
-    memory.current = next.memory;
-    if (next.put !== undefined) field.set(next.put);
-  }, [draft, field]);
-
-  const onChange = useCallback(
-    (value: string) => {
-      memory.current = fromField(memory.current, value);
-      store(value);
-    },
-    [store],
-  );
-  const latest = useCallback(() => memory.current.last, []);
-  return { onChange, latest };
 }
 
 export const ASK_PLACEHOLDER = 'Ask or say what to change';
@@ -374,27 +295,4 @@ export function measured(was: SheetMeasure, height: number): SheetMeasure {
   const tallest = Math.max(was.tallest, height);
   const hidden = tallest - height > KEYS_ROOM;
   return tallest === was.tallest && hidden === was.hidden ? was : { tallest, hidden };
-}
-
-/**
- * Whether the verdict keys make way for the keyboard, for a sheet that calls `onHeight` with its
- * height each time it changes. The sheet's contents mount with each opening, so the tallest
- * height is forgotten when it closes; it is also forgotten when the window's width changes.
- */
-export function useKeysHidden(windowWidth: number): {
-  hidden: boolean;
-  onHeight: (height: number) => void;
-} {
-  const [held, setHeld] = useState({ width: windowWidth, measure: UNMEASURED });
-  const measure = held.width === windowWidth ? held.measure : UNMEASURED;
-  const onHeight = useCallback(
-    (height: number) =>
-      setHeld((now) => {
-        const base = now.width === windowWidth ? now.measure : UNMEASURED;
-        const next = measured(base, height);
-        return next === now.measure ? now : { width: windowWidth, measure: next };
-      }),
-    [windowWidth],
-  );
-  return { hidden: measure.hidden, onHeight };
 }

@@ -149,6 +149,22 @@ export const KEY_GAP = 10;
 export const STALE_LINE = 'Taken before the latest commit';
 
 /**
+ * What a screen reader names each row by: its name, and where another row has the same name (two
+ * screens both of today), the frame it shows as well: "Today, Frame 2".
+ */
+export function spokenNames(rows: readonly Pick<BriefRow, 'name' | 'frames'>[]): string[] {
+  return rows.map((row) =>
+    rows.filter((other) => other.name === row.name).length > 1
+      ? `${row.name}, Frame ${(row.frames[0] ?? 0) + 1}`
+      : row.name,
+  );
+}
+
+/** A row's spoken name, and that the agent suggests it when it does. */
+export const suggestedName = (spoken: string, suggested: boolean | undefined): string =>
+  suggested ? `${spoken}, suggested by the agent` : spoken;
+
+/**
  * Whether view row `i` of `count` has a line below it: not the last row, nor the selected row or
  * the one just above it, so the selected row's background stands free of lines.
  */

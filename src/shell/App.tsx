@@ -12,7 +12,7 @@ import { FrameMeter } from './FrameMeter';
 import { LockScreen } from './LockScreen';
 import { HEADER_LOOKS } from '../nav/looks';
 import { rootRef } from '../nav/rootRef';
-import { linkingFor, timeOpens } from './rootNav';
+import { linkingFor, watchNavigation } from './rootNav';
 import { RootStack } from './RootStack';
 import { startUp } from './startup';
 
@@ -43,7 +43,7 @@ export function App() {
               ref={rootRef}
               theme={look.theme}
               linking={linkingFor(initial)}
-              onReady={timeOpens}
+              onReady={watchNavigation}
             >
               <RootStack initial={initial} look={look} />
             </NavigationContainer>

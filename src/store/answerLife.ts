@@ -1,12 +1,9 @@
-import { useRef } from 'react';
-
 import type { Verdict } from '../link/api';
 import { TOO_LARGE } from '../link/relay';
 import { WAITING_STATUSES, type ReviewRecord } from '../link/wire/records';
 import { isTakingBack } from './answerMarks';
 import { entryOf, hasEntry, type State } from './state';
 import { postOf } from './store';
-import { useStore } from './useStore';
 
 // Where a post's answer stands, told in one place. The outbox spreads an answer over several
 // slices (sent, kept, its edit and going marks, the turned-down words) and a mark or two of its
@@ -110,21 +107,11 @@ export function refusalOf(life: AnswerLife): string | undefined {
   }
 }
 
-function sameLife(a: AnswerLife, b: AnswerLife): boolean {
+/** Whether two lives tell the same: a screen holding one need not draw again for the other. */
+export function sameLife(a: AnswerLife, b: AnswerLife): boolean {
   const x = a as Partial<Record<string, unknown>>;
   const y = b as Partial<Record<string, unknown>>;
   return (['is', 'verdict', 'edited', 'refused', 'text', 'record'] as const).every(
     (field) => x[field] === y[field],
   );
-}
-
-/** The life of the post's answer; the caller draws again only when it changes. */
-export function useAnswerLife(id: string, own: OwnMarks = {}): AnswerLife {
-  const last = useRef<AnswerLife | undefined>(undefined);
-  return useStore((state) => {
-    const life = lifeOf(state, id, own);
-    if (last.current && sameLife(last.current, life)) return last.current;
-    last.current = life;
-    return life;
-  });
 }

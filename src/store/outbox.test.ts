@@ -9,7 +9,7 @@ import { resetApiMemory, SEND_MS, type Answer, type Pin } from '../link/api';
 import { overrideBuildSettings } from '../platform/buildSettings';
 import { resetEarlierMemory, settleKept } from '../link/earlier';
 import { folderFiles } from '../platform/files.node';
-import { clearHub, currentHub, resetHubMemory, saveHub } from '../link/hub';
+import { clearHub, currentHub, paired, resetHubMemory, saveHub } from '../link/hub';
 import { type Hub } from '../link/hubRecord';
 import { forgetReads, reach } from '../link/hubCall';
 import { NETWORK_FAILED } from '../link/http';
@@ -599,6 +599,28 @@ describe('pairings', () => {
 
     settleKept();
     expect(currentHub()?.earlier).toHaveLength(2);
+  });
+
+  test('reading a kept answer, as a screen does while it draws, moves nothing and reads no file; a pairing change moves it', async () => {
+    // A name the folder lists but cannot read: the folder never counts as read whole.
+    folder.makeFolder('document', 'answers/a-102.json');
+    restart();
+    // Kept under the address alone, the tag's older form, as an earlier version kept answers;
+    // written once the outbox has taken its files, so only the next read of the folder finds it.
+    await keptFor('a-101', hub.url, 'k-older');
+    const list = jest.spyOn(folder, 'list');
+    const write = jest.spyOn(folder, 'write');
+
+    expect(keptAnswer('a-101')).toBeUndefined();
+    expect(list).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+    expect(onDisk('a-101')?.hub).toBe(hub.url);
+
+    paired(undefined);
+    expect(getState().kept).toEqual({ 'a-101': 'changes' });
+    expect(getState().drafts['a-101']).toBe('Bigger');
+    expect(keptAnswer('a-101')?.out.body.key).toBe('k-older');
+    await until(() => expect(onDisk('a-101')?.hub).toBe(`key:${hub.url}`));
   });
 
   test('unpairing forgets every kept answer and deletes its file', async () => {

@@ -197,6 +197,7 @@ export function answerShelf(folder: Files = documentFiles): Shelf {
       load();
       return [...held.values()];
     },
+    held: () => [...held.values()],
     put(entry) {
       load();
       const { post } = entry.out;

@@ -59,6 +59,11 @@ export class AnswerQueue {
     return this.now.all().filter((entry) => entry.hub === tag && this.now.lasts(entry.out.post));
   }
 
+  /** `saved` of what is in memory already, without reading the folder or retrying deletions. */
+  savedHeld(tag: string): KeptAnswer[] {
+    return this.now.held().filter((entry) => entry.hub === tag && this.now.lasts(entry.out.post));
+  }
+
   /** The entries of that tag whose key is not being sent. */
   waiting(tag: string): KeptAnswer[] {
     return this.now.all().filter((entry) => entry.hub === tag && !this.isGoing(entry.out.body.key));

@@ -48,7 +48,8 @@ let pass: Promise<void> | undefined;
 /**
  * The current pairing's tag, once the answers kept under its address (the tag's older form)
  * have moved to it; nothing without a pairing. While an earlier pairing has the same address,
- * its settling decides where those answers go.
+ * its settling decides where those answers go. It writes files: only what acts on the outbox
+ * goes through it, never a read.
  */
 function pairingNow(): string | undefined {
   const hub = currentHub();
@@ -62,11 +63,21 @@ function pairingNow(): string | undefined {
 
 const tagNow = (): string | undefined => keptFor(currentHub());
 
-/** The answer kept on disk for the post under the current pairing. */
+/**
+ * The answer kept on disk for the post under the current pairing. A pure read, as a screen
+ * drawing needs: it moves no answer and reads no file. The answers reach the pairing's tag when
+ * the outbox takes its files, when the pairing changes and whenever what is kept is recomputed.
+ */
 export function keptAnswer(post: string): KeptAnswer | undefined {
-  const tag = pairingNow();
+  const tag = tagNow();
   if (tag === undefined) return undefined;
-  return outbox.saved(tag).find((entry) => entry.out.post === post);
+  return outbox.savedHeld(tag).find((entry) => entry.out.post === post);
+}
+
+/** A new pairing takes the answers kept under its address and shows what it keeps. */
+export function pairingChanged(): void {
+  keptNow();
+  keptOnScreens();
 }
 
 /** Recomputes `kept` for the current pairing; an answer too large for the relay is not in it. */

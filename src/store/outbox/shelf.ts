@@ -18,6 +18,8 @@ export interface KeptAnswer {
 /** Where the outbox keeps its entries: one per post, a newer one replacing the older. */
 export interface Shelf {
   all(): KeptAnswer[];
+  /** The entries already in memory: reads no file, so a screen may ask while it draws. */
+  held(): KeptAnswer[];
   put(entry: KeptAnswer): Promise<void>;
   drop(post: string): void;
   /** Whether the post's entry is on disk as it is in memory. */
@@ -33,6 +35,7 @@ export function memoryShelf(): Shelf {
   const held = new Map<string, KeptAnswer>();
   return {
     all: () => [...held.values()],
+    held: () => [...held.values()],
     put: async (entry) => {
       held.set(entry.out.post, entry);
     },

@@ -1,8 +1,8 @@
-import { onPathChange } from '../../link/api';
+import { onPaired, onPathChange } from '../../link/api';
 import { files as documentFiles, type Files } from '../../platform/files';
 import { onAppState } from '../../platform/appState';
 import { answerShelf } from './answerShelf';
-import { keepAnswersIn, resetSending, sendKept } from './sending';
+import { keepAnswersIn, pairingChanged, resetSending, sendKept } from './sending';
 import { resetSettling } from './settling';
 
 /** How often kept answers are sent again while the app is active. */
@@ -17,7 +17,10 @@ const beginPass = () => {
   void sendKept();
 };
 
-/** Keeps answers in their files and sends them again; once per process. */
+/**
+ * Keeps answers in their files and sends them again, and hands a new pairing the answers kept
+ * for it; once per process.
+ */
 export function watchAnswers(): void {
   if (stopWatching) return;
   const offApp = onAppState((status) => {
@@ -25,12 +28,14 @@ export function watchAnswers(): void {
     if (appActive) beginPass();
   });
   const offPath = onPathChange(beginPass);
+  const offPaired = onPaired(pairingChanged);
   const timer = setInterval(() => {
     if (appActive) beginPass();
   }, RESEND_MS);
   stopWatching = () => {
     offApp();
     offPath();
+    offPaired();
     clearInterval(timer);
   };
   void keepAnswersIn(answerShelf(answersFolder));

@@ -4,7 +4,8 @@ import '../../jest/nodeFetch';
 import { sampleFixtures } from '../../standin/fixtures';
 import { startHub, type StandinHub } from '../../standin/server';
 import { setCurrentHub } from '../link/hub';
-import { FAILED_WORDS, FAST_MS, SLOW_MS, underOf, useSideChat, waitsOn } from './sideChat';
+import { FAILED_WORDS, FAST_MS, SLOW_MS, underOf, waitsOn } from './sideChat';
+import { useSideChat } from './useSideChat';
 
 // The chat of a post against the stand-in hub over real HTTP. The timers are the test's, and so
 // are the stand-in's own (it runs in this process); sockets and the waits of `until` stay real.
