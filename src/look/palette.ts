@@ -357,18 +357,6 @@ export const mono = 'monospace';
 
 // ---- the post review's tokens ----
 
-/**
- * The type roles of the phone's native controls, for the pieces drawn with plain views in the
- * browser build and the tests.
- */
-export const roles = {
-  titleMedium: { fontSize: 16, lineHeight: 24, letterSpacing: 0.15, fontWeight: '500' },
-  bodyLarge: { fontSize: 16, lineHeight: 24, letterSpacing: 0.5 },
-  bodyMedium: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
-  bodySmall: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
-  labelLarge: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1, fontWeight: '600' },
-} as const satisfies Record<string, TextStyle>;
-
 /** The review's type on the stage and over pictures. */
 export const reviewText = {
   /** A two-line title's first line. */
@@ -384,7 +372,7 @@ export const reviewText = {
 /** White at the strengths drawn on the dark stage, whatever the scheme. */
 export const stageInk = {
   /** Titles, the selected row's name, selection rings. */
-  ink: '#ffffff',
+  ink: lightInk,
   /** 70 %: a rail row's name, a live page's globe. */
   name: '#ffffffb3',
   /** 60 %: a frame's own words. */
@@ -429,8 +417,6 @@ export const pictureTone = {
 /** The review's sheets: the shade under a sheet and the line between the brief's rows. */
 export const sheetTone = {
   scrim: 'rgba(0,0,0,0.32)',
-  /** In the light scheme; the dark one takes its `line`. */
-  rule: '#ececec',
   /** Clear, as the iOS controls are given it. */
   none: '#00000000',
 } as const;

@@ -3,7 +3,7 @@
 // props, words, colours and ids as the phone's native looks.
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palettes, roles, sheetTone, stageInk, stageTone } from '../look/palette';
+import { palettes, sheetTone, stageInk, stageTone, typeRoles as roles } from '../look/palette';
 import { DrawnScheme } from '../look/scheme';
 import { Sym } from '../look/Sym';
 import type { BriefRow } from '../store/brief';
@@ -142,8 +142,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 28, gap: 16 },
   head: { alignItems: 'flex-start', gap: 6 },
   chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: roles.labelLarge,
-  what: { ...roles.titleMedium, color: stageInk.ink },
+  chipText: { ...roles.labelLarge, fontWeight: '600' },
+  what: { ...roles.titleMedium, fontWeight: '500', color: stageInk.ink },
   look: { ...roles.bodyMedium, color: SHEET.dim },
   caveat: { ...roles.bodySmall, color: amber },
   rows: { gap: 4 },

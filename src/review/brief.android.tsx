@@ -33,7 +33,6 @@ import { StyleSheet } from 'react-native';
 
 import { CLEAR } from '../look/androidKit';
 import { KitHost } from '../look/KitHost.android';
-import { sheetTone } from '../look/palette';
 import { round } from '../look/round.android';
 import { DrawnScheme, usePalette } from '../look/scheme';
 import { Sym } from '../look/Sym.android';
@@ -140,13 +139,9 @@ export const Thumb = memo(function Thumb({ post, row, w, h, radius }: ThumbProps
 
 /** A line below a view row, from where the names begin. */
 function Rule() {
-  const { dark, tone } = usePalette();
+  const { tone } = usePalette();
   return (
-    <HorizontalDivider
-      thickness={1}
-      color={dark ? tone.line : sheetTone.rule}
-      modifiers={[padding(NAME_INSET, 0, 0, 0)]}
-    />
+    <HorizontalDivider thickness={1} color={tone.rule} modifiers={[padding(NAME_INSET, 0, 0, 0)]} />
   );
 }
 

@@ -8,7 +8,7 @@ import { CLEAR } from '../look/androidKit';
 import { KitHost } from '../look/KitHost';
 import { sink } from '../look/motion';
 import { Fill, Press } from '../look/Press';
-import { roles as TYPE, sheetTone } from '../look/palette';
+import { typeRoles as TYPE } from '../look/palette';
 import { DrawnScheme, themed, usePalette } from '../look/scheme';
 import { Sym } from '../look/Sym';
 import type { BriefRow } from '../store/brief';
@@ -104,13 +104,8 @@ export const Thumb = memo(function Thumb({ post, row, w, h, radius }: ThumbProps
 
 /** A line below a view row, from where the names begin. */
 function Rule() {
-  const { dark, tone } = usePalette();
-  return (
-    <View
-      testID="rule"
-      style={[styles.rule, { backgroundColor: dark ? tone.line : sheetTone.rule }]}
-    />
-  );
+  const { tone } = usePalette();
+  return <View testID="rule" style={[styles.rule, { backgroundColor: tone.rule }]} />;
 }
 
 interface ViewRowProps extends Pick<BriefProps, 'post' | 'onPick'> {
@@ -179,7 +174,9 @@ export function ReviewBrief({ post, brief, at, onPick }: BriefProps) {
     <KitHost background={tone.card} style={styles.host}>
       <View style={styles.head}>
         <View style={[styles.chip, { backgroundColor: dark ? chip.tintDark : chip.tint }]}>
-          <Text style={[TYPE.labelLarge, { color: dark ? chip.inkDark : chip.ink }]}>
+          <Text
+            style={[TYPE.labelLarge, styles.chipWeight, { color: dark ? chip.inkDark : chip.ink }]}
+          >
             {chip.label}
           </Text>
         </View>
@@ -219,14 +216,14 @@ function KeyFace({ look, word, ink }: { look: KeyLook; word: string; ink: string
     return (
       <View style={styles.waiting}>
         <Sym s="outbox" size={18} tint={tone.ink} />
-        <Text numberOfLines={1} style={[TYPE.titleMedium, { color: tone.ink }]}>
+        <Text numberOfLines={1} style={[TYPE.titleMedium, styles.titleWeight, { color: tone.ink }]}>
           {WAITING}
         </Text>
       </View>
     );
   }
   return (
-    <Text numberOfLines={1} style={[TYPE.titleMedium, { color: ink }]}>
+    <Text numberOfLines={1} style={[TYPE.titleMedium, styles.titleWeight, { color: ink }]}>
       {word}
     </Text>
   );
@@ -359,7 +356,10 @@ function Answered({ answered, stacked }: { answered: AnsweredState; stacked?: bo
             busy && styles.off,
           ]}
         >
-          <Text numberOfLines={1} style={[TYPE.titleMedium, { color: tone.ink }]}>
+          <Text
+            numberOfLines={1}
+            style={[TYPE.titleMedium, styles.titleWeight, { color: tone.ink }]}
+          >
             Take Back
           </Text>
         </Press>
@@ -408,6 +408,8 @@ const useStyles = themed(({ tone }) => ({
 }));
 
 const styles = StyleSheet.create({
+  chipWeight: { fontWeight: '600' },
+  titleWeight: { fontWeight: '500' },
   host: { alignSelf: 'stretch' },
   head: { gap: 6, paddingHorizontal: ROW_PAD, paddingBottom: 8 },
   chip: {
