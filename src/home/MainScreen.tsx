@@ -27,6 +27,7 @@ import { useOpenPost } from './openRow';
 import { placePicked, placesFresh } from './places';
 import { ReviewedScreen } from './ReviewedScreen';
 import { ReviewsScreen } from './ReviewsScreen';
+import { onReset } from '../platform/resets';
 import { freshStacks, goBackIn, Tab, type TabProps } from './tabParts';
 import { ThreadsScreen } from './ThreadsScreen';
 
@@ -87,6 +88,7 @@ type Icons = Readonly<Record<string, TabIcon | undefined>>;
 // Drawn once per ink: a scheme that comes back finds its icons ready. A table with a gap is
 // drawn again by the next main screen.
 const drawnIcons = new Map<string, Icons>();
+onReset('tabIcons', () => drawnIcons.clear());
 
 async function iconsIn(ink: string): Promise<Icons> {
   const kept = drawnIcons.get(ink);

@@ -8,7 +8,6 @@ import { appState } from '../platform/appState.memory';
 import { overrideBuildSettings } from '../platform/buildSettings';
 import { currentHub, setCurrentHub } from './hub';
 import { type Hub } from './hubRecord';
-import * as hubCall from './hubCall';
 import { ota, type OtaCheck } from '../platform/otaService.memory';
 import { RELAY } from './relay';
 import {
@@ -48,20 +47,15 @@ beforeAll(async () => {
   relay = relayDoor({ phones: { [PHONE]: KEY } });
   updates = updateDoors({ phones: relay.phones, relay: relay.id });
   hub = await startHub({ doors: [...updates.doors, relay] });
-  overrideBuildSettings({ relayUrl: hub.url });
 });
 
-afterAll(async () => {
-  overrideBuildSettings();
-  await hub.close();
-});
+afterAll(() => hub.close());
 
 let states: UpdateState[];
 
 beforeEach(() => {
   // Only the clock is faked: the stand-in hub answers over real sockets and timers.
   stillClock(NOW);
-  appState.reset();
   ota.runtimeVersion = RUNTIME;
   ota.createdAt = BUILT;
   hub.seen.length = 0;
@@ -69,7 +63,6 @@ beforeEach(() => {
   updates.manifest.runtimeVersion = RUNTIME;
   updates.manifest.createdAt = LATER;
   hub.fixtures.latest = { runtimeVersion: RUNTIME, createdAt: LATER };
-  hubCall.reach.reset('tailnet');
   overrideBuildSettings({ relayUrl: hub.url });
   states = [];
   onUpdateState((state) => states.push(state));

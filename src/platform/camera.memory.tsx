@@ -68,4 +68,4 @@ export function QrView({ onCode, style }: QrViewProps) {
   return <View testID="qr-view" style={style} />;
 }
 
-onReset('camera', () => memoryCamera.reset());
+onReset('camera', () => memoryCamera.reset(), 'phone');

@@ -80,4 +80,4 @@ export const otaService: OtaService = {
   },
 };
 
-onReset('otaService', () => ota.reset());
+onReset('otaService', () => ota.reset(), 'phone');

@@ -42,4 +42,4 @@ export const memoryScreenLock = {
   },
 };
 
-onReset('screenLock', () => memoryScreenLock.reset());
+onReset('screenLock', () => memoryScreenLock.reset(), 'phone');

@@ -6,6 +6,7 @@ import {
   type QuestionAnswer,
   type Verdict,
 } from '../../link/api';
+import { onReset } from '../../platform/resets';
 import { keptFor } from '../../link/hubRecord';
 import { currentHub } from '../../link/hub';
 import { fieldOf, messageOf } from '../../link/hubError';
@@ -318,10 +319,11 @@ export function currentOutbox(): AnswerQueue {
   return outbox;
 }
 
-/** For tests, through the outbox's reset: an empty outbox in memory, nothing being sent. */
-export function resetSending(): void {
+// A new start: an empty outbox in memory until the watcher hands it the files, nothing being
+// sent. Sends still under way end on the old outbox and change no slice of the new generation.
+onReset('outbox', () => {
   outbox = new AnswerQueue(memoryShelf(), sendOut);
   tooLargePosts.clear();
   retries.clear();
   passInFlight = undefined;
-}
+});
