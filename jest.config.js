@@ -36,7 +36,7 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/screensEnv.js',
       testMatch: ['<rootDir>/{src,jest}/**/*.test.tsx'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/screens.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/resets.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/resets.js', '<rootDir>/jest/screenWaits.js'],
     },
   ],
 };
