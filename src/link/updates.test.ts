@@ -22,6 +22,7 @@ import {
   type UpdateState,
 } from './updates';
 import { stillClock } from '../../jest/stillClock';
+import { untilAnswered } from '../../jest/until';
 
 const NOW = Date.UTC(2026, 4, 1, 9, 0);
 const RUNTIME = 'fp-1a2b3c';
@@ -82,10 +83,8 @@ const relayOnly = (): Hub => ({
 
 const asked = (path: string) => hub.seen.filter((seen) => seen.url.split('?')[0].endsWith(path));
 
-/** Lets the promises of a check that asks no hub run to their end. */
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((done) => setImmediate(done));
-};
+/** Lets a check run to its end: every call it made answered, and what each set off done. */
+const settle = () => untilAnswered(hub.seen);
 
 function held(): { check: Promise<OtaCheck>; answer: (found: OtaCheck) => void } {
   let answer: (found: OtaCheck) => void = () => {};
