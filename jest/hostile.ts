@@ -237,10 +237,20 @@ export function expectPrototypesUntouched(): void {
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
 }
 
-/** Runs the reading and fails when it took longer than READ_MS. */
+/** The processor time this process has spent, in ms. */
+function spentMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
+/**
+ * Runs the reading and fails when it took longer than READ_MS. The reading runs on the one
+ * script thread, so its cost is the processor time it spent, which a busy machine does not
+ * stretch as it stretches the time on the clock.
+ */
 export function inTime<T>(read: () => T): T {
-  const began = performance.now();
+  const began = spentMs();
   const got = read();
-  expect(performance.now() - began).toBeLessThan(READ_MS);
+  expect(spentMs() - began).toBeLessThan(READ_MS);
   return got;
 }
