@@ -120,6 +120,8 @@ module.exports = defineConfig([
       globals: {
         jest: 'readonly',
         beforeEach: 'readonly',
+        afterEach: 'readonly',
+        afterAll: 'readonly',
         require: 'readonly',
         __dirname: 'readonly',
       },

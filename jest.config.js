@@ -19,21 +19,24 @@ const shared = {
 process.env.TZ = 'UTC';
 
 module.exports = {
+  // Far above any honest test, on a busy machine too, and above the last resort of the waits
+  // (GIVE_UP_MS in jest/until.ts), so that a wait that never comes true fails with its own words.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
       displayName: 'logic',
       testEnvironment: '<rootDir>/jest/nodeEnv.js',
-      testMatch: ['<rootDir>/{src,standin,bench}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,standin,bench,jest}/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/nodeFetch.js', '<rootDir>/jest/resets.js'],
     },
     {
       ...shared,
       displayName: 'screens',
       testEnvironment: '<rootDir>/jest/screensEnv.js',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testMatch: ['<rootDir>/{src,jest}/**/*.test.tsx'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/screens.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/resets.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/resets.js', '<rootDir>/jest/screenWaits.js'],
     },
   ],
 };

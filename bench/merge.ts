@@ -1,5 +1,5 @@
-import { resetApiMemory, saveHub } from '../src/link/api';
-import { forgetReads } from '../src/link/hubCall';
+import { saveHub } from '../src/link/api';
+import { restartApp } from '../src/platform/resets';
 import { readPosts, type Post } from '../src/link/wire/records';
 import { rereadPosts } from '../src/store/reads';
 import { share } from '../src/store/share';
@@ -79,8 +79,7 @@ export async function mergeFigures(sizes: readonly number[]): Promise<MergeFigur
       const now = Date.now();
       const hub = pagedHub(size, now);
       scope.fetch = hub.fetch;
-      resetApiMemory();
-      forgetReads();
+      await restartApp();
       await saveHub({ url: HUB_URL, token: 'bench-key' });
       resetStore();
       await rereadPosts();

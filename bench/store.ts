@@ -1,9 +1,10 @@
 import { startHub } from '../standin/server';
 import { sampleFixtures } from '../standin/fixtures';
-import { resetApiMemory, READ } from '../src/link/api';
+import { READ } from '../src/link/api';
 import { saveHub } from '../src/link/hub';
 import { forgetReads } from '../src/link/hubCall';
 import { dropKeptMemo, keep } from '../src/link/keptReads';
+import { restartApp } from '../src/platform/resets';
 import { loadPosts, rereadPosts } from '../src/store/reads';
 import { drawKept, getState, resetStore, subscribe } from '../src/store/store';
 import { spread, table } from './report';
@@ -47,8 +48,7 @@ export async function storeBench(sizes: number[]): Promise<void> {
     const fixtures = sampleFixtures(now);
     fixtures.waiting = Array.from({ length: size }, (_, i) => post(i, now));
     const hub = await startHub({ fixtures, pageSize: 500 });
-    resetApiMemory();
-    forgetReads();
+    await restartApp();
     await saveHub({ url: hub.url, token: hub.key });
     resetStore();
     await loadPosts();
@@ -69,8 +69,7 @@ export async function storeBench(sizes: number[]): Promise<void> {
       return rereadPosts();
     });
 
-    keep(hub.url, READ.waiting, JSON.stringify(fixtures.waiting));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await keep(hub.url, READ.waiting, JSON.stringify(fixtures.waiting));
     const fromDisk = await timed(9, () => {
       forgetReads();
       dropKeptMemo();

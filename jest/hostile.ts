@@ -7,10 +7,28 @@ import { fc } from '@fast-check/jest';
 //   FC_SEED=<seed> FC_PATH=<path> npx jest <file> -t '<test name>'
 //
 // FC_RUNS draws more inputs per property for a longer hunt. Each property stops drawing after
-// PROPERTY_MS, so that a slow machine runs fewer inputs rather than a slower suite.
+// PROPERTY_MS, so that a slow machine runs fewer inputs rather than a slower suite; the input
+// under way always runs to its end, so that no run goes on into the next test.
 
 /** How long one property may draw inputs. */
 export const PROPERTY_MS = 2000;
+
+/**
+ * Ends the property at the first input after `ms`, never during one: an input cut off while it
+ * waits would go on running, unseen, beside the next test, and change what that test meets.
+ */
+export function stopDrawingAfter(
+  ms: number,
+  now: () => number = () => performance.now(),
+): fc.UniversalPlugin {
+  return () => {
+    const end = now() + ms;
+    return {
+      decorateRun: (run) => (value) =>
+        now() > end ? new fc.PreconditionFailure(true) : run(value),
+    };
+  };
+}
 /** How long one reading of one input may take, however large or odd the input. */
 export const READ_MS = 500;
 
@@ -28,10 +46,10 @@ for (const [name, value] of [
 
 fc.configureGlobal({
   numRuns: runs === undefined ? 200 : Number(runs),
-  interruptAfterTimeLimit: PROPERTY_MS,
   ...(seed === undefined ? {} : { seed: Number(seed) }),
   ...(path === undefined ? {} : { path }),
 });
+fc.installGlobalPlugin(stopDrawingAfter(PROPERTY_MS));
 
 export { fc, test } from '@fast-check/jest';
 
@@ -219,10 +237,20 @@ export function expectPrototypesUntouched(): void {
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
 }
 
-/** Runs the reading and fails when it took longer than READ_MS. */
+/** The processor time this process has spent, in ms. */
+function spentMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
+/**
+ * Runs the reading and fails when it took longer than READ_MS. The reading runs on the one
+ * script thread, so its cost is the processor time it spent, which a busy machine does not
+ * stretch as it stretches the time on the clock.
+ */
 export function inTime<T>(read: () => T): T {
-  const began = performance.now();
+  const began = spentMs();
   const got = read();
-  expect(performance.now() - began).toBeLessThan(READ_MS);
+  expect(spentMs() - began).toBeLessThan(READ_MS);
   return got;
 }

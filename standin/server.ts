@@ -31,6 +31,11 @@ export interface Staged {
   headers?: Record<string, string>;
   /** Wait this long before answering. */
   delayMs?: number;
+  /**
+   * Answer only once this settles: a test holds the answer until the step it means to come
+   * between the request and its answer has been taken, however slow the machine.
+   */
+  held?: Promise<unknown>;
   /** Drop the connection without an answer. */
   hangUp?: boolean;
   /** Send only this many bytes of the body, though the answer announces all of it, then drop. */
@@ -187,6 +192,7 @@ export function startHub(options: HubOptions = {}): Promise<StandinHub> {
       const [{ answer }] = staged.splice(at, 1);
       const reply = answer.handled ? await handle() : undefined;
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+      if (answer.held) await answer.held.catch(() => undefined);
       if (answer.hangUp) return req.socket.destroy();
       if (answer.cut !== undefined) return sendCut(req, res, answer, answer.cut);
       return send(
@@ -196,6 +202,10 @@ export function startHub(options: HubOptions = {}): Promise<StandinHub> {
     }
     send(res, await handle());
   });
+  // An idle connection is closed by the client alone. Were the stand-in to close it after its
+  // own idle time, a client on a busy machine, whose timers run late, could send its next call
+  // on the socket just as it closes, and see that call fail without the hub ever hearing it.
+  server.keepAliveTimeout = 0;
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);

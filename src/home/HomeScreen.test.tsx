@@ -7,12 +7,11 @@ import '../../jest/nodeFetch';
 import { settle, untilQuiet } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
 import { READ } from '../link/api';
-import { resetHubMemory, saveHub, setCurrentHub } from '../link/hub';
+import { saveHub, setCurrentHub } from '../link/hub';
 import type { Post } from '../link/wire/records';
-import { memoryStore } from '../platform/secureStore.memory';
 import { splash } from '../platform/splash.memory';
 import { shown, timings } from '../nav/timings';
-import { resetStore, setState } from '../store/store';
+import { setState } from '../store/store';
 import { HomeScreen } from './HomeScreen';
 
 const NOW = Date.parse('2026-03-09T12:00:00.000Z');
@@ -65,16 +64,12 @@ describe('paired with the hub', () => {
   let hub: StandinHub;
 
   beforeEach(async () => {
-    memoryStore.reset();
-    resetHubMemory();
     hub = await startHub();
     await saveHub({ url: hub.url, token: hub.key, mac: 'Studio' });
-    resetStore();
   });
   afterEach(async () => {
-    // The reads a test's last step began land and are drawn before the lists are emptied.
+    // The reads a test's last step began land and are drawn before the hub goes.
     await untilQuiet(hub.seen);
-    act(() => resetStore());
     await hub.close();
   });
 
@@ -109,7 +104,7 @@ describe('paired with the hub', () => {
     // See All starts the timing of the page it opens.
     shown('Reviews');
     expect(timings()).toMatch(/Reviews \d+/);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await untilQuiet(hub.seen);
     const before = round();
 
     fireEvent.press(screen.getByTestId('back-Reviews'));
@@ -118,11 +113,8 @@ describe('paired with the hub', () => {
 });
 
 describe('with the store filled', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ now: NOW });
-    // Unpaired, so the reads at focus end at once and leave the lists set here as they are.
-    resetHubMemory();
-  });
+  // Unpaired, so the reads at focus end at once and leave the lists set here as they are.
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
   afterEach(() => jest.useRealTimers());
 
   test('a card of 59 minutes says 1h a minute later, with no new read', async () => {

@@ -91,7 +91,6 @@ const pick = (name: string) => fireEvent.press(tab(name));
 const drawn = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
 const inView = (testID: string) =>
   screen.getByTestId(`${testID}-in-view`, { includeHiddenElements: true });
-const rest = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 /** A press of the back button; whether anything took it (if nothing does, the app leaves). */
 function pressBack(): boolean {
@@ -122,17 +121,17 @@ function listReads(): string[] {
 
 test('the first appearance of Main reads nothing; coming back to it reads posts, threads and reviewed posts', async () => {
   await openMain();
-  await rest(100);
+  await untilQuiet(hub.seen);
   expect(listReads()).toEqual([]);
 
   await act(async () => rootRef.navigate('Chat', { id: 't-201', title: 'Sign-in' }));
-  await rest(50);
+  await untilQuiet(hub.seen);
   expect(listReads()).toEqual([]);
   await act(async () => rootRef.goBack());
   await act(() =>
     until(() => expect(listReads().sort()).toEqual(['posts', 'reviewed', 'threads'])),
   );
-  await rest(100);
+  await untilQuiet(hub.seen);
 
   // Each return reads again (a new queue in the threads may add a read of the posts of its own).
   const before = listReads().length;
@@ -145,7 +144,7 @@ test('the first appearance of Main reads nothing; coming back to it reads posts,
       ),
     ),
   );
-  await rest(100);
+  await untilQuiet(hub.seen);
 });
 
 test('only the selected tab is drawn in the first frame, the others from the next on; in view is the selected tab of a focused Main', async () => {
@@ -182,7 +181,7 @@ test.each([
       <App />
     </DrawnScheme.Provider>,
   );
-  await rest(20);
+  await untilQuiet(hub.seen);
   expect(screen.queryAllByTestId('tab-hairline', { includeHiddenElements: true })).toHaveLength(
     lines,
   );
@@ -266,7 +265,7 @@ describe('the back button', () => {
     });
     // Pairing again resets the root stack to a new main screen.
     await act(async () => rootRef.reset({ index: 0, routes: [{ name: 'Main', key: 'again' }] }));
-    await rest(20);
+    await untilQuiet(hub.seen);
     expect(placeNow()).toEqual({ place: 'tolvo', inner: undefined });
     pick('Projects');
     expect(placeNow()).toEqual({ place: 'projects', inner: undefined });
@@ -287,7 +286,7 @@ test('a tapped notification whose post cannot be read opens nothing and stays fr
       expect.arrayContaining(['POST /phone/push/open', 'GET /artifacts/a-101']),
     ),
   );
-  await rest(50);
+  await untilQuiet(hub.seen);
   expect(rootRef.getCurrentRoute()?.name).toBe('Main');
 
   // Reported as not taken: the same notification is taken again.
@@ -306,7 +305,7 @@ test('a tapped notification whose post cannot be read opens nothing and stays fr
 
 test('switching to the Search tab records a timing named "Search"', async () => {
   await openMain();
-  await rest(20);
+  await untilQuiet(hub.seen);
   pick('Search');
   expect(tab('Search')).toBeSelected();
   expect(screen.getByRole('header', { name: 'Search' })).toBeVisible();

@@ -27,6 +27,7 @@ import { useOpenPost } from './useOpenRow';
 import { placePicked, placesFresh } from './places';
 import { ReviewedScreen } from './ReviewedScreen';
 import { ReviewsScreen } from './ReviewsScreen';
+import { onReset } from '../platform/resets';
 import { Tab, type TabProps } from './Tab';
 import { freshStacks, goBackIn } from './tabStacks';
 import { ThreadsScreen } from './ThreadsScreen';
@@ -89,6 +90,7 @@ type Icons = Readonly<Record<string, TabIcon | undefined>>;
 // Drawn once per ink: a scheme that comes back finds its icons ready. A table with a gap is
 // drawn again by the next main screen.
 const drawnIcons = new Map<string, Icons>();
+onReset('tabIcons', () => drawnIcons.clear());
 
 async function iconsIn(ink: string): Promise<Icons> {
   const kept = drawnIcons.get(ink);

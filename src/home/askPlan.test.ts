@@ -1,12 +1,11 @@
 import { until } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
-import { resetHubMemory, saveHub } from '../link/hub';
+import { saveHub } from '../link/hub';
 import type { Proposal } from '../link/wire/records';
 import { asked } from '../platform/ask.memory';
 import { haptics } from '../platform/haptics.memory';
-import { memoryStore } from '../platform/secureStore.memory';
 import { loadProjects } from '../store/reads';
-import { getState, resetStore } from '../store/store';
+import { getState } from '../store/store';
 import { askPlan } from './askPlan';
 import { NOT_NOW } from './openings';
 
@@ -15,20 +14,14 @@ describe('the plan alert, against the hub', () => {
   const chats: string[] = [];
 
   beforeEach(async () => {
-    memoryStore.reset();
-    resetHubMemory();
     chats.length = 0;
     hub = await startHub();
     await saveHub({ url: hub.url, token: hub.key, mac: 'Studio' });
-    resetStore();
     // The proposals are read per project the store knows.
     await loadProjects();
     hub.seen.length = 0;
   });
-  afterEach(async () => {
-    resetStore();
-    await hub.close();
-  });
+  afterEach(() => hub.close());
 
   const onHub = (method: string, path: string) =>
     hub.seen.filter((seen) => seen.method === method && seen.url.split('?')[0] === path).length;

@@ -1,14 +1,13 @@
 /** @jest-environment-options {"timezone": "America/New_York"} */
 import { stillClock } from '../../jest/stillClock';
 import { startHub } from '../../standin/server';
-import { resetHubMemory, saveHub } from '../link/hub';
+import { saveHub } from '../link/hub';
 import { type Hub } from '../link/hubRecord';
 import type { Post, Proposal, Thread } from '../link/wire/records';
-import { memoryStore } from '../platform/secureStore.memory';
 import { chipFor } from '../store/brief';
 import { needsOf, type NeedsInput, type NeedsModel, type NeedsRow } from '../store/needsModel';
 import { loadPosts } from '../store/reads';
-import { getState, resetStore } from '../store/store';
+import { getState } from '../store/store';
 import { agentsOf, homeKept, homeProps, recentAgentCount, type HomeInput } from './homeData';
 
 // 11:00 in New York, where the day began at 04:00 UTC: a time between the two midnights is
@@ -212,10 +211,7 @@ test.each([
 test('a waiting-posts read refused with 401 shows the Mac as away, as if it were unreachable', async () => {
   const hub = await startHub();
   try {
-    memoryStore.reset();
-    resetHubMemory();
     await saveHub({ url: hub.url, token: 'not-the-key', mac: 'Studio' });
-    resetStore();
     await loadPosts();
     const { away, refused } = getState();
     expect({ away, refused }).toEqual({ away: false, refused: true });

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { resetHubMemory } from '../link/hub';
 import type { Gate, Post, Thread } from '../link/wire/records';
 import { setState } from '../store/store';
 import { HomeScreen } from './HomeScreen';
@@ -92,7 +91,6 @@ function drawsSince(): Record<string, number> {
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   // Unpaired, so the reads at focus end at once and leave the lists set here as they are.
-  resetHubMemory();
   setState({ loaded: true, posts: POSTS, gates: GATES, threads: THREADS });
   draw();
   await act(async () => undefined);

@@ -4,14 +4,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl, Text } from 'react-native';
 
 import '../../jest/nodeFetch';
-import { until } from '../../jest/until';
+import { settle, untilQuiet } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
 import { sampleFixtures } from '../../standin/fixtures';
 import { setCurrentHub } from '../link/hub';
-import { PULL_MS } from '../look/usePull';
 import type { DoneRecord, Post, Thread } from '../link/wire/records';
 import { opens, timings } from '../nav/timings';
-import { getState, resetStore, setState } from '../store/store';
+import { getState, setState } from '../store/store';
 import { ReviewedScreen } from './ReviewedScreen';
 import { ReviewsScreen } from './ReviewsScreen';
 import { ThreadsScreen } from './ThreadsScreen';
@@ -211,9 +210,9 @@ describe('pulled down', () => {
   beforeAll(async () => {
     hub = await startHub({ fixtures: sampleFixtures() });
   });
-  // Reads the refresh started last (the user, the icons) may still be out: a new store
-  // generation drops them, so that the closing hub sets off no retries.
-  afterEach(() => act(() => resetStore()));
+  // Reads the refresh started last (the user, the icons) land before the hub goes, so that its
+  // closing sets off no retries.
+  afterEach(() => untilQuiet(hub.seen));
   afterAll(() => hub.close());
 
   test('the Threads page reads the lists again and shows the hub’s threads', async () => {
@@ -222,16 +221,13 @@ describe('pulled down', () => {
     await show('Threads');
     expect(screen.getByText('No threads yet')).toBeOnTheScreen();
 
-    // The reads land inside the act, so the page draws them once it ends.
     const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
-    await act(async () => {
-      pull().onRefresh();
-      await until(() => expect(getState().threads.length).toBeGreaterThan(0));
-      // The last read the refresh sets off: the user, after the projects and their icons.
-      await until(() => expect(getState().youRead).toBeGreaterThan(0));
-      await new Promise((done) => setTimeout(done, PULL_MS + 50));
-    });
-    expect(pull().refreshing).toBe(false);
+    act(() => pull().onRefresh());
+    await settle(() => expect(getState().threads.length).toBeGreaterThan(0));
+    // The last read the refresh sets off: the user, after the projects and their icons.
+    await settle(() => expect(getState().youRead).toBeGreaterThan(0));
+    // The spinner stays for a least time, and goes once the reads are in.
+    await settle(() => expect(pull().refreshing).toBe(false));
     const open = hub.fixtures.threads.filter((thread) => !thread.done_at);
     expect(open.length).toBeGreaterThan(0);
     expect(rowsIn('threads').sort()).toEqual(open.map((thread) => `row-${thread.id}`).sort());

@@ -9,6 +9,7 @@ import {
   PROOF_SPACING_MS,
   settleKept,
   watchKept,
+  type SettleListener,
   type Settled,
 } from './earlier';
 import { carried, fateOf, keptFor, type Earlier, type Fate, type Hub } from './hubRecord';
@@ -17,6 +18,7 @@ import * as http from './http';
 import { SECURE_KEYS } from './labels';
 import * as secureStore from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
+import { forThisTest } from '../../jest/forThisTest';
 import { stillClock } from '../../jest/stillClock';
 
 const R1 = '1'.repeat(32);
@@ -30,15 +32,11 @@ let door: StandinRelay;
 beforeAll(async () => {
   door = relayDoor();
   standin = await startHub({ doors: [door] });
-  overrideBuildSettings({ relayUrl: standin.url });
 });
-afterAll(async () => {
-  overrideBuildSettings();
-  await standin.close();
-});
+afterAll(() => standin.close());
 
 beforeEach(() => {
-  appState.reset();
+  overrideBuildSettings({ relayUrl: standin.url });
   standin.seen.length = 0;
   door.reset();
 });
@@ -48,6 +46,8 @@ afterEach(() => {
 });
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
+/** Listens to the settlings of this test only. */
+const listen = (listener: SettleListener) => forThisTest(onSettled(listener));
 const storedItem = (): Hub => JSON.parse(memoryStore.items.get(SECURE_KEYS.hub) ?? 'null') as Hub;
 
 /** A phone key the stand-in hub really gave, with its phone id. */
@@ -165,10 +165,10 @@ describe('settling', () => {
   test('offers move and hold in order to every listener, then keeps only the held', async () => {
     await saveHub(now());
     const offered: Settled[] = [];
-    onSettled((settled) => {
+    listen((settled) => {
       offered.push(settled);
     });
-    onSettled(() => true);
+    listen(() => true);
     settleKept();
     expect(offered).toEqual([{ now: currentHub(), move: [moving], hold: [held] }]);
     expect(currentHub()?.earlier).toEqual([held]);
@@ -189,8 +189,8 @@ describe('settling', () => {
     async (_, veto) => {
       await saveHub(now());
       const later = jest.fn();
-      const undo = onSettled(veto);
-      onSettled(later);
+      const undo = listen(veto);
+      listen(later);
       settleKept();
       expect(later).toHaveBeenCalledTimes(1);
       expect(currentHub()?.earlier).toEqual([held, moving, gone]);
@@ -205,7 +205,7 @@ describe('settling', () => {
 
   test('waits for the record’s write to finish', async () => {
     const listener = jest.fn();
-    onSettled(listener);
+    listen(listener);
     const writing = saveHub(now());
     settleKept();
     expect(listener).not.toHaveBeenCalled();
@@ -234,7 +234,7 @@ describe('path proofs', () => {
     });
     const record = currentHub();
     const moved: Earlier[][] = [];
-    onSettled(({ move }) => {
+    listen(({ move }) => {
       moved.push(move);
     });
 
@@ -314,7 +314,7 @@ describe('the pairing watcher', () => {
     await saveHub({ url: standin.url, token: 'tp1.nobody', phone: 'p1', earlier: [{ url: B }] });
     // A veto keeps the entry, so that every settling has something to offer.
     const settles = jest.fn(() => false);
-    onSettled(settles);
+    listen(settles);
     const sends = jest.spyOn(http, 'send');
     const proofsEnd = async () => {
       await Promise.allSettled(sends.mock.results.map(({ value }) => value as Promise<unknown>));

@@ -170,12 +170,9 @@ export function watchKept(): void {
   watch();
 }
 
-/** For tests: forget the listeners, proofs and watcher, as at a new start. */
-export function resetEarlierMemory(): void {
-  settleListeners.length = 0;
+onReset('earlier', () => {
   proofs.clear();
   watching?.();
   watching = undefined;
   provedAt = undefined;
-}
-onReset('earlier', resetEarlierMemory);
+});

@@ -13,19 +13,19 @@ import {
   goProof,
   GoUnproved,
   keepGoKey,
-  resetGoKeyMemory,
   signProof,
   storeFailed,
 } from './goKey';
 import { currentHub, saveHub } from './hub';
 import { HubError } from './hubError';
-import { callGo, reach, request } from './hubCall';
+import { callGo, request } from './hubCall';
 import { GO_PROOF_LABEL } from './labels';
 import { pairHub } from './pairing';
 import * as random from '../platform/random';
 import * as secureStore from '../platform/secureStore';
 import { SecureStoreError } from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
+import { restartApp } from '../platform/resets';
 
 const PHONE = 'ph-1';
 const REQUEST = {
@@ -126,22 +126,23 @@ describe('the go key', () => {
     expect(memoryStore.prompts).toEqual([GO_PROMPTS.setUp, GO_PROMPTS.give]);
   });
 
-  test('whose set-up prompt was cancelled is stored at the first Go, and lost by a restart', async () => {
+  test('whose set-up prompt was cancelled is stored at the first Go', async () => {
     memoryStore.nextPrompt('refuse');
     await keepGoKey(PHONE, 'k3y');
     expect(memoryStore.items.has(`${GO_KEY_ITEM}${PHONE}`)).toBe(false);
 
     await expect(goProof(REQUEST)).resolves.toEqual({ proof: expect.any(String) });
     expect(memoryStore.items.get(`${GO_KEY_ITEM}${PHONE}`)).toBe('k3y');
+  });
 
-    memoryStore.reset();
+  test('whose set-up prompt was cancelled is lost by a restart before the first Go', async () => {
     memoryStore.nextPrompt('refuse');
     await keepGoKey(PHONE, 'k3y');
-    resetGoKeyMemory();
+    await restartApp();
     await expect(goProof(REQUEST)).resolves.toEqual({ why: GO_REASONS.noKey });
   });
 
-  test.each<[string, () => void, unknown, string[]]>([
+  test.each<[string, () => unknown, unknown, string[]]>([
     [
       'a cancelled prompt gives "Not unlocked"',
       () => memoryStore.nextPrompt('refuse'),
@@ -150,8 +151,9 @@ describe('the go key', () => {
     ],
     [
       'a key the store can no longer open counts as missing',
-      () => {
-        resetGoKeyMemory();
+      async () => {
+        // Written in an earlier run, so only the store has it.
+        await restartApp();
         memoryStore.nextPrompt('fail');
       },
       { why: GO_REASONS.noKey },
@@ -172,7 +174,7 @@ describe('the go key', () => {
   ])('%s', async (_, arrange, outcome, prompts) => {
     await keepGoKey(PHONE, 'k3y');
     memoryStore.prompts.length = 0;
-    arrange();
+    await arrange();
     const got = await goProof(REQUEST).catch((error: unknown) => error);
     expect(got).toEqual(outcome);
     if (outcome instanceof GoUnproved) expect(got).toBeInstanceOf(GoUnproved);
@@ -237,14 +239,10 @@ describe('a Go sent to the stand-in hub', () => {
   beforeAll(async () => {
     door = relayDoor();
     standin = await startHub({ doors: [door] });
-    overrideBuildSettings({ relayUrl: standin.url });
   });
-  afterAll(async () => {
-    overrideBuildSettings();
-    await standin.close();
-  });
+  afterAll(() => standin.close());
   beforeEach(() => {
-    reach.reset('tailnet');
+    overrideBuildSettings({ relayUrl: standin.url });
     standin.seen.length = 0;
     door.reset();
   });

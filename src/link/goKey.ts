@@ -208,9 +208,7 @@ export async function goProof(request: GoRequest): Promise<GoProof> {
   };
 }
 
-/** For tests: forget the keys held in memory, as at a new start. */
-export function resetGoKeyMemory(): void {
+onReset('goKey', () => {
   pending.clear();
   written.clear();
-}
-onReset('goKey', resetGoKeyMemory);
+});

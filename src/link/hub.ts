@@ -150,12 +150,9 @@ export function paired(before: Hub | undefined): void {
   }
 }
 
-/** For tests: forget everything held in memory, as at a new start. */
-export function resetHubMemory(): void {
+onReset('hub', () => {
   current = undefined;
   stored = undefined;
   loaded = false;
   chain = Promise.resolve();
-  pairedListeners.clear();
-}
-onReset('hub', resetHubMemory);
+});

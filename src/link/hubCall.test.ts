@@ -1,12 +1,13 @@
 import { startHub, type StandinHub } from '../../standin/server';
-import { resetHubMemory, saveHub, setCurrentHub, currentHub } from './hub';
+import { gate } from '../../jest/gate';
+import { until } from '../../jest/until';
+import { saveHub, setCurrentHub, currentHub } from './hub';
 import { HubError } from './hubError';
 import { call, currentPath, forgetReads, keptRead, raw, reach, repeat, request } from './hubCall';
 import { NETWORK_FAILED, responseOf } from './http';
-import { dropKeptMemo, forgetKept, keep, kept, keptWritten } from './keptReads';
+import { dropKeptMemo, keep, kept, keptWritten } from './keptReads';
 import { type CallToSeal } from './relay';
 import { plugRelay } from './relayRoad';
-import { memoryStore } from '../platform/secureStore.memory';
 
 const WAITING = '/artifacts?status=pending,seen&limit=500';
 const RELAY = '0123456789abcdef0123456789abcdef';
@@ -19,12 +20,7 @@ beforeAll(async () => {
 afterAll(() => hub.close());
 
 beforeEach(async () => {
-  memoryStore.reset();
-  resetHubMemory();
-  forgetReads();
-  forgetKept();
   plugRelay(undefined);
-  reach.reset('tailnet');
   hub.seen.length = 0;
   await saveHub({ url: hub.url, token: hub.key });
 });
@@ -99,7 +95,8 @@ describe('a refused call', () => {
 
 describe('a call that gets no answer', () => {
   test('a time-out stays the platform’s own error', async () => {
-    hub.stage('GET', '/phone/me', { delayMs: 400 });
+    // An answer that never comes.
+    hub.stage('GET', '/phone/me', { held: gate().held });
     const failure = await request('GET', '/phone/me', undefined, 100).catch((e: unknown) => e);
     expect(failure).not.toBeInstanceOf(HubError);
     expect(failure).toMatchObject({ name: 'TimeoutError' });
@@ -213,10 +210,12 @@ describe('kept reads', () => {
   });
 
   test('a read whose pairing changed while it ran fails with "another hub" and keeps nothing', async () => {
-    hub.stage('GET', '/artifacts', { delayMs: 100, body: '[]' });
+    const answer = gate();
+    hub.stage('GET', '/artifacts', { held: answer.held, body: '[]' });
     const reading = repeat(WAITING);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => expect(hub.seen.map((seen) => seen.url)).toContain(WAITING));
     setCurrentHub(undefined);
+    answer.open();
     await expect(reading).rejects.toThrow(new Error('another hub'));
     expect(kept(hub.url, WAITING)).toBeUndefined();
   });

@@ -1,3 +1,4 @@
+import { onReset } from '../platform/resets';
 import { whenUnlocked } from './lockGate';
 import { currentHub } from './hub';
 import { hasRelay, isDirect, type Hub } from './hubRecord';
@@ -214,6 +215,10 @@ export function keptRead<T = unknown>(keyPath: string): T | undefined {
 export function forgetReads(): void {
   memo.clear();
 }
+onReset('hubCall', () => {
+  forgetReads();
+  reach.reset('tailnet');
+});
 
 /** The time-out of asking the hub for this phone's record. */
 export const PHONE_RECORD_MS = 15000;

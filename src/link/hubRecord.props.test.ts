@@ -9,7 +9,8 @@ import {
   test,
 } from '../../jest/hostile';
 import { memoryStore } from '../platform/secureStore.memory';
-import { loadHub, resetHubMemory } from './hub';
+import { resetAll } from '../platform/resets';
+import { loadHub } from './hub';
 import { EARLIER_MAX, readEarlier, readHub, type Earlier, type Hub } from './hubRecord';
 import { PHONE_KEY, isPhoneKey } from './keys';
 import { HUB_ID, SECURE_KEYS } from './labels';
@@ -117,8 +118,8 @@ const storedText = fc.oneof(
 test.prop([storedText], { numRuns: 100 })(
   'a start with any stored pairing loads a record a pairing could make, or none and forgets the item',
   async (text) => {
-    memoryStore.reset();
-    resetHubMemory();
+    // Each input on a phone of its own.
+    await resetAll();
     memoryStore.items.set(SECURE_KEYS.hub, text);
     const hub = await loadHub();
     if (hub === undefined) expect(memoryStore.items.has(SECURE_KEYS.hub)).toBe(false);

@@ -7,11 +7,6 @@ const HUB_FOLDER = 'hub/http%3A%2F%2F127.0.0.1%3A4805';
 
 const write = files.write;
 
-beforeEach(async () => {
-  forgetKept();
-  await keptWritten();
-});
-
 afterEach(() => jest.restoreAllMocks());
 
 /** The next file write waits for `release` before it begins; `failed` makes it fail instead. */

@@ -1,4 +1,5 @@
 import { files } from '../platform/files';
+import { onReset } from '../platform/resets';
 import { component } from './wire/paths';
 
 // The last answer of each list read, one folder per hub in the cache, so the next start can
@@ -88,3 +89,7 @@ export async function keptWritten(): Promise<void> {
 export function dropKeptMemo(): void {
   memo.clear();
 }
+onReset('keptReads', async () => {
+  await keptWritten();
+  memo.clear();
+});

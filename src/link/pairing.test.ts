@@ -2,13 +2,15 @@ import { createHmac } from 'node:crypto';
 
 import { relayDoor, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub, type Staged } from '../../standin/server';
+import { forThisTest } from '../../jest/forThisTest';
+import { gate } from '../../jest/gate';
 import { PAIR_WORDS } from './api';
 import { overrideBuildSettings } from '../platform/buildSettings';
 import { onSettled, proveAddress, proveDoor, type Settled } from './earlier';
 import { GO_KEY_ITEM, GO_PROMPTS } from './goKey';
 import { currentHub, onPaired, saveHub, setCurrentHub, storedHub } from './hub';
 import { type Hub } from './hubRecord';
-import { currentPath, reach } from './hubCall';
+import { currentPath } from './hubCall';
 import { PHONE_KEY } from './keys';
 import { SAME_PHONE_LABEL, SECURE_KEYS } from './labels';
 import { CODE_WORDS, Spent, type PairCode } from './pairCode';
@@ -33,15 +35,11 @@ const MAC = 'Studio';
 beforeAll(async () => {
   door = relayDoor();
   standin = await startHub({ doors: [door] });
-  overrideBuildSettings({ relayUrl: standin.url });
 });
-afterAll(async () => {
-  overrideBuildSettings();
-  await standin.close();
-});
+afterAll(() => standin.close());
 
 beforeEach(() => {
-  reach.reset('tailnet');
+  overrideBuildSettings({ relayUrl: standin.url });
   standin.seen.length = 0;
   standin.hub.pairing.relayPhones = true;
   door.reset();
@@ -122,17 +120,18 @@ describe('pairing by code', () => {
     expect(pairings().keys.get(hub.token)?.phone).toBe(hub.phone);
   });
 
-  test('keeps the go key behind the set-up prompt, and a phone without biometrics asks for none', async () => {
+  test('keeps the go key behind the set-up prompt', async () => {
     const { hub } = await pairHub(codeFor('direct'));
     const given = pairings().keys.get(hub.token)?.goKey;
     expect(given).toEqual(expect.any(String));
     expect(memoryStore.items.get(`${GO_KEY_ITEM}${hub.phone}`)).toBe(given);
     expect(memoryStore.prompts).toEqual([GO_PROMPTS.setUp]);
+  });
 
-    memoryStore.reset();
+  test('asks for no go key on a phone without biometrics', async () => {
     memoryStore.hasBiometrics(false);
     const plain = await pairHub(codeFor('direct'));
-    expect(JSON.parse(pairRequests()[1].body).go_key).toBe(false);
+    expect(JSON.parse(pairRequests()[0].body).go_key).toBe(false);
     expect(pairings().keys.get(plain.hub.token)?.goKey).toBeUndefined();
     expect(memoryStore.prompts).toEqual([]);
   });
@@ -254,7 +253,7 @@ describe('pairing again', () => {
     const first = await pairHub(codeFor('direct'));
     const code = codeFor('direct');
     const heard: (Hub | undefined)[] = [];
-    onPaired((before) => heard.push(before));
+    forThisTest(onPaired((before) => heard.push(before)));
 
     const second = await pairHub(code);
     expect(JSON.parse(pairRequests()[1].body).was).toEqual({
@@ -318,7 +317,7 @@ describe('a record write', () => {
   test('that fails at once fails the pairing and leaves the pairing before it', async () => {
     const before = await pairHub(codeFor('direct'));
     const heard = jest.fn();
-    onPaired(heard);
+    forThisTest(onPaired(heard));
     memoryStore.failWrites(1);
     await expect(pairHub(codeFor('direct'))).rejects.toThrow('write failed');
     expect(currentHub()).toBe(before.hub);
@@ -345,7 +344,7 @@ describe('a record write', () => {
     slowFailure();
     const unsaved = jest.fn();
     const heard = jest.fn();
-    onPaired(heard);
+    forThisTest(onPaired(heard));
 
     const timers = jest.spyOn(globalThis, 'setTimeout');
     const pairing = pairHub(codeFor('direct'), { onUnsaved: unsaved });
@@ -452,10 +451,12 @@ describe('unpairing', () => {
 
   test('leaves a pairing that finished meanwhile as it is', async () => {
     await pairHub(codeFor('direct'));
-    standin.stage('DELETE', '/phone/me', { status: 200, body: '{}', delayMs: 300 });
+    const answer = gate();
+    standin.stage('DELETE', '/phone/me', { status: 200, body: '{}', held: answer.held });
     const leaving = unpairHub();
     await tryHub({ url: standin.url, token: standin.key });
     const typed = currentHub();
+    answer.open();
 
     await expect(leaving).resolves.toEqual({ told: true, replaced: true });
     await turn();
@@ -468,11 +469,13 @@ describe('pairing by a typed address and key', () => {
   test('tests the key, then stores it as reached with the pairing it replaces carried', async () => {
     const { hub: before } = await pairHub(codeFor('direct'));
     const heard = jest.fn();
-    onPaired(heard);
+    forThisTest(onPaired(heard));
     const settled: Settled[] = [];
-    onSettled((offered) => {
-      settled.push(offered);
-    });
+    forThisTest(
+      onSettled((offered) => {
+        settled.push(offered);
+      }),
+    );
     await tryHub({ url: `${standin.url}/`, token: `  ${standin.key}\n` });
     await turn();
     // Both reached the same address: what waits for the replaced pairing follows the new one,

@@ -1,7 +1,7 @@
 import { relayDoor, type Spoil, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub } from '../../standin/server';
 import { overrideBuildSettings } from '../platform/buildSettings';
-import { resetHubMemory, saveHub, setCurrentHub, currentHub } from './hub';
+import { saveHub, setCurrentHub, currentHub } from './hub';
 import { type Hub } from './hubRecord';
 import { HubError } from './hubError';
 import { call, raw, relayedPicture, request } from './hubCall';
@@ -37,7 +37,6 @@ import {
   type RelayAnswer,
   type Sealer,
 } from './relay';
-import { memoryStore } from '../platform/secureStore.memory';
 
 const PHONE = 'ph-1';
 const KEY = 'tp1.0123456789abcdef.abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQ';
@@ -53,16 +52,11 @@ let record: Hub;
 beforeAll(async () => {
   door = relayDoor({ phones: { [PHONE]: KEY }, codes: [CODE] });
   hub = await startHub({ pageSize: 2, doors: [door] });
-  overrideBuildSettings({ relayUrl: hub.url });
 });
-afterAll(async () => {
-  overrideBuildSettings();
-  await hub.close();
-});
+afterAll(() => hub.close());
 
 beforeEach(async () => {
-  memoryStore.reset();
-  resetHubMemory();
+  overrideBuildSettings({ relayUrl: hub.url });
   hub.seen.length = 0;
   door.reset();
   record = { url: `relay://${door.id}`, token: KEY, phone: PHONE, relay: door.id };

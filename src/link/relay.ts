@@ -20,6 +20,7 @@ import { KEY_GONE } from './keys';
 import { Lanes, type Lane } from './lanes';
 import { openGcm, sealGcm } from '../platform/aesGcm';
 import { secureBytes } from '../platform/random';
+import { onReset } from '../platform/resets';
 
 // The sealed relay: a call travels as an AES-256-GCM seal under a key only the phone and its
 // hub can derive, inside an outer frame that is all the relay ever reads.
@@ -471,7 +472,14 @@ export function sealerOf(hub: Hub | undefined): Sealer | undefined {
 }
 
 /** The one scheduler of the hub client's relayed calls. */
-const lanes = new Lanes();
+let lanes = new Lanes();
+
+onReset('relay', () => {
+  seed = undefined;
+  counter = 0;
+  // What the old scheduler still runs finishes there, counted against nobody's window.
+  lanes = new Lanes();
+});
 
 /** The error the hub client throws for a failure of the relay client. */
 export function relayFailure(error: unknown): unknown {

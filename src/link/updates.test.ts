@@ -8,7 +8,6 @@ import { appState } from '../platform/appState.memory';
 import { overrideBuildSettings } from '../platform/buildSettings';
 import { currentHub, setCurrentHub } from './hub';
 import { type Hub } from './hubRecord';
-import * as hubCall from './hubCall';
 import { ota, type OtaCheck } from '../platform/otaService.memory';
 import { RELAY } from './relay';
 import {
@@ -23,6 +22,7 @@ import {
   type UpdateState,
 } from './updates';
 import { stillClock } from '../../jest/stillClock';
+import { untilAnswered } from '../../jest/until';
 
 const NOW = Date.UTC(2026, 4, 1, 9, 0);
 const RUNTIME = 'fp-1a2b3c';
@@ -48,20 +48,15 @@ beforeAll(async () => {
   relay = relayDoor({ phones: { [PHONE]: KEY } });
   updates = updateDoors({ phones: relay.phones, relay: relay.id });
   hub = await startHub({ doors: [...updates.doors, relay] });
-  overrideBuildSettings({ relayUrl: hub.url });
 });
 
-afterAll(async () => {
-  overrideBuildSettings();
-  await hub.close();
-});
+afterAll(() => hub.close());
 
 let states: UpdateState[];
 
 beforeEach(() => {
   // Only the clock is faked: the stand-in hub answers over real sockets and timers.
   stillClock(NOW);
-  appState.reset();
   ota.runtimeVersion = RUNTIME;
   ota.createdAt = BUILT;
   hub.seen.length = 0;
@@ -69,7 +64,6 @@ beforeEach(() => {
   updates.manifest.runtimeVersion = RUNTIME;
   updates.manifest.createdAt = LATER;
   hub.fixtures.latest = { runtimeVersion: RUNTIME, createdAt: LATER };
-  hubCall.reach.reset('tailnet');
   overrideBuildSettings({ relayUrl: hub.url });
   states = [];
   onUpdateState((state) => states.push(state));
@@ -89,10 +83,8 @@ const relayOnly = (): Hub => ({
 
 const asked = (path: string) => hub.seen.filter((seen) => seen.url.split('?')[0].endsWith(path));
 
-/** Lets the promises of a check that asks no hub run to their end. */
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((done) => setImmediate(done));
-};
+/** Lets a check run to its end: every call it made answered, and what each set off done. */
+const settle = () => untilAnswered(hub.seen);
 
 function held(): { check: Promise<OtaCheck>; answer: (found: OtaCheck) => void } {
   let answer: (found: OtaCheck) => void = () => {};

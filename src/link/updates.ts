@@ -254,8 +254,7 @@ export function watchUpdates(): void {
   void checkUpdates(true);
 }
 
-/** For tests: forget everything, as at a new start. */
-export function resetUpdates(): void {
+onReset('updates', () => {
   stopWatching?.();
   stopWatching = undefined;
   state = 'current';
@@ -265,5 +264,4 @@ export function resetUpdates(): void {
   lastBegan = 0;
   running = false;
   followUp = undefined;
-}
-onReset('updates', resetUpdates);
+});

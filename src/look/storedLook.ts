@@ -2,6 +2,7 @@
 // the app's modules load, so the first frame already draws in the stored scheme.
 import { files } from '../platform/files';
 import { overrideColorScheme } from '../platform/colorOverride';
+import { onReset } from '../platform/resets';
 import type { Scheme } from './palette';
 
 export const LOOKS = ['system', 'light', 'dark'] as const;
@@ -28,6 +29,7 @@ function readLook(): Look {
 
 let current: Look = readLook();
 const listeners = new Set<() => void>();
+onReset('look', () => (current = 'system'));
 
 export function getLook(): Look {
   return current;

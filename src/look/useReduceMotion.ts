@@ -4,10 +4,17 @@ import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, type EmitterSubscription } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
+import { onReset } from '../platform/resets';
+
 /** Absent until first read. */
 let reduced: boolean | undefined;
 let watch: EmitterSubscription | undefined;
 const listeners = new Set<() => void>();
+onReset('reduceMotion', () => {
+  watch?.remove();
+  watch = undefined;
+  reduced = undefined;
+});
 
 function set(on: boolean): void {
   if (on === reduced) return;

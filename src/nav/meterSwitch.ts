@@ -1,7 +1,10 @@
+import { onReset } from '../platform/resets';
+
 // The frame meter's switch, which the use-a-key screen turns on: off at every start and never
 // stored.
 let meterOn = false;
 const meters = new Set<() => void>();
+onReset('meterSwitch', () => setMeterShown(false));
 
 /** Whether the frame meter is switched on. */
 export function meterShown(): boolean {

@@ -54,10 +54,8 @@ export function onTimings(listener: () => void): () => void {
   return () => listeners.delete(entry);
 }
 
-/** For tests: nothing timed, nothing pending. */
-export function forgetTimings(): void {
+onReset('timings', () => {
   table.clear();
   pending = undefined;
   ended = 0;
-}
-onReset('timings', forgetTimings);
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import '../../jest/nodeFetch';
+import { gate } from '../../jest/gate';
 import { settle, untilQuiet } from '../../jest/until';
 import { relayDoor, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub } from '../../standin/server';
@@ -31,13 +32,10 @@ let door: StandinRelay;
 beforeAll(async () => {
   door = relayDoor();
   hub = await startHub({ doors: [door] });
-  overrideBuildSettings({ relayUrl: hub.url });
 });
-afterAll(async () => {
-  overrideBuildSettings();
-  await hub.close();
-});
+afterAll(() => hub.close());
 beforeEach(() => {
+  overrideBuildSettings({ relayUrl: hub.url });
   mockStart.paired = false;
   hub.seen.length = 0;
   memoryCamera.setAccess({ granted: true, canAskAgain: false });
@@ -202,9 +200,11 @@ test('a scanned code pairs, then the steps follow in order and the stack holds o
     return Promise.resolve({ granted: false, canAskAgain: true });
   };
   await scanner();
-  hub.stage('POST', '/phone/pair', { handled: true, delayMs: 100 });
+  const answer = gate();
+  hub.stage('POST', '/phone/pair', { handled: true, held: answer.held });
   await show(codeText());
   expect(screen.getByText('Pairing with Stand-in')).toBeOnTheScreen();
+  answer.open();
   await settle(() => expect(routes()).toEqual(['Notify']));
   expect(order).toEqual([
     'resetStore',
@@ -332,12 +332,14 @@ test('a link turned down pairs nothing, and a link that cannot be read shows its
 test('a link that comes while a scanned code pairs waits, and is asked about on a fresh pairing screen', async () => {
   memoryNotifications.permission = { granted: true, canAskAgain: false };
   await scanner();
-  hub.stage('POST', '/phone/pair', { handled: true, delayMs: 200 });
+  const answer = gate();
+  hub.stage('POST', '/phone/pair', { handled: true, held: answer.held });
   await show(codeText());
   const link = paramsOf(codeText({ mac: 'Mini' }));
   await act(async () => rootRef.navigate('Pair', link));
   await act(async () => memoryCamera.show(codeText({ mac: 'Other' })));
   expect(asked).toEqual([]);
+  answer.open();
 
   await settle(() => expect(asked).toHaveLength(1));
   await untilQuiet(hub.seen);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import '../../jest/nodeFetch';
+import { gate } from '../../jest/gate';
 import { settle, untilQuiet } from '../../jest/until';
 import { startHub, type StandinHub, type Staged } from '../../standin/server';
 import { currentHub, saveHub, storedHub } from '../link/hub';
@@ -9,7 +10,7 @@ import { ANDROID_DOWNLOAD, checkUpdates } from '../link/updates';
 import { SECURE_KEYS } from '../link/labels';
 import { tryHub, UNPAIR_UNSAVED } from '../link/pairing';
 import { palettes } from '../look/palette';
-import { getLook, setLook } from '../look/storedLook';
+import { getLook } from '../look/storedLook';
 import { notes } from '../store/siteNotes';
 import { asked, type Asked } from '../platform/ask.memory';
 import { appState } from '../platform/appState.memory';
@@ -52,8 +53,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  // The look is the one setting the app keeps; no other test should inherit a choice.
-  setLook('system');
 });
 
 /** Paired by code with the stand-in, as the Mac named "Studio" gave this phone its key. */
@@ -137,13 +136,15 @@ describe('unpairing', () => {
   });
 
   test('a pairing made while it runs stays: no reset, no alert, and the guarded rows wait', async () => {
-    hub.stage('DELETE', '/phone/me', { handled: true, delayMs: 300 });
+    const leaving = gate();
+    hub.stage('DELETE', '/phone/me', { handled: true, held: leaving.held });
     await openSettings();
     fireEvent.press(row('settings-unpair'));
     await answer(lastAlert(), 'Unpair');
     expect(row('settings-advanced')).toBeDisabled();
     expect(row('settings-look')).toBeEnabled();
     await act(() => tryHub({ url: hub.url, token: hub.key }));
+    leaving.open();
     // A typed key has no phone id: once the sheet draws the new pairing, nothing is left to unpair.
     await settle(() => expect(screen.queryByTestId('settings-unpair')).not.toBeOnTheScreen());
 

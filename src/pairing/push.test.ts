@@ -1,6 +1,7 @@
 import { startHub, type StandinHub } from '../../standin/server';
 import { stillClock } from '../../jest/stillClock';
-import { until } from '../../jest/until';
+import { gate } from '../../jest/gate';
+import { until, untilAnswered } from '../../jest/until';
 import { setCurrentHub } from '../link/hub';
 import { type Hub } from '../link/hubRecord';
 import { type Post } from '../link/wire/records';
@@ -162,10 +163,12 @@ test('notifications turned off clear once; on again and off again clear once mor
 test('a clear counts for the pairing it was sent to, though another pairing is current when it ends', async () => {
   memoryNotifications.permission = OFF;
   pairAs('ph-a');
-  hub.stage('PUT', '/phone/push', { handled: true, delayMs: 200 });
+  const answer = gate();
+  hub.stage('PUT', '/phone/push', { handled: true, held: answer.held });
   const first = keepPush();
   await until(() => expect(hub.push.cleared).toHaveLength(1));
   pairAs('ph-b');
+  answer.open();
   await first;
   await keepPush();
   expect(hub.push.cleared).toEqual([{ phone: 'ph-a' }, { phone: 'ph-b' }]);
@@ -203,7 +206,7 @@ test('steps nobody waits for fail without an unhandled rejection', async () => {
   // The pairing screen's page: the state arrives as "on", then the step's own read fails.
   expect(await pageAfterPair(async () => 'on', keepPush)).toBe('Main');
   await drained();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await untilAnswered(hub.seen);
   expect(memoryNotifications.reads).toBe(4);
 });
 
@@ -266,7 +269,7 @@ describe('a tapped notification', () => {
     await until(() => expect(posts).toEqual(['a-101']));
     stops.push(watchNudges(open));
     memoryNotifications.tap(TAP);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilAnswered(hub.seen);
     expect(posts).toEqual(['a-101']);
     expect(hub.push.opened).toEqual([{ n: 'a-101', c: 'secret', phone: 'ph-a' }]);
   });
@@ -278,7 +281,7 @@ describe('a tapped notification', () => {
     hub.stage('POST', '/phone/push/open', { hangUp: true });
     memoryNotifications.tap(TAP);
     await until(() => expect(hub.push.opened.length + hub.seen.length).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilAnswered(hub.seen);
     expect(posts).toEqual([]);
 
     memoryNotifications.tap(TAP);
@@ -286,7 +289,7 @@ describe('a tapped notification', () => {
     memoryNotifications.tap(TAP);
     await until(() => expect(posts).toEqual(['a-101', 'a-101']));
     memoryNotifications.tap(TAP);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilAnswered(hub.seen);
     expect(posts).toEqual(['a-101', 'a-101']);
   });
 
@@ -298,7 +301,7 @@ describe('a tapped notification', () => {
     stop();
     pairAs('ph-a');
     memoryNotifications.tap(TAP);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilAnswered(hub.seen);
     expect(open).not.toHaveBeenCalled();
     expect(hub.seen).toEqual([]);
   });

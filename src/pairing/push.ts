@@ -202,7 +202,7 @@ export async function pageAfterPair(
 }
 
 /** For tests: a new start, with nothing registered or cleared. */
-export function resetPush(): void {
+function resetPush(): void {
   lane = Promise.resolve();
   registered = undefined;
   clears.registering();

@@ -19,8 +19,4 @@ export const appState = {
   listening(): number {
     return listeners.size;
   },
-  /** Not among the resets between tests: modules subscribe as they load, once. */
-  reset(): void {
-    listeners.clear();
-  },
 };

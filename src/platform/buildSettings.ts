@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { onReset } from './resets';
+
 // Settings fixed when the app is built, from the app configuration's `extra`. They are
 // addresses, never secrets: anything a build leaves out falls back to the defaults here.
 
@@ -47,3 +49,4 @@ export function overrideBuildSettings(changes?: BuildSettings): void {
   settings = changes ? { ...fromConfig(), ...changes } : fromConfig();
   for (const listener of [...listeners]) listener();
 }
+onReset('buildSettings', () => overrideBuildSettings(), 'phone');

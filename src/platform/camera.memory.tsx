@@ -84,4 +84,4 @@ export function QrView({ onCode, onTrouble, style }: QrViewProps) {
   return <View testID="qr-view" style={style} />;
 }
 
-onReset('camera', () => memoryCamera.reset());
+onReset('camera', () => memoryCamera.reset(), 'phone');

@@ -5,6 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { type Files, type FilesReady, type Root } from './files.types';
+import { onReset } from './resets';
 
 export type { Files, FilesReady, Root } from './files.types';
 
@@ -97,3 +98,4 @@ export function folderFiles(top: string): Files & { top: string } {
 export const filesReady: FilesReady = (start) => start();
 
 export const files = folderFiles(fs.mkdtempSync(path.join(os.tmpdir(), 'tolvo-files-')));
+onReset('files', () => fs.rmSync(files.top, { recursive: true, force: true }), 'phone');

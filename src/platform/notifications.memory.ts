@@ -95,4 +95,4 @@ export async function lastNotificationTap(): Promise<Delivered | null> {
   return memoryNotifications.last;
 }
 
-onReset('notifications', () => memoryNotifications.reset());
+onReset('notifications', () => memoryNotifications.reset(), 'phone');

@@ -86,4 +86,4 @@ export function fetchUpdate(): Promise<{ isNew: boolean }> {
   return ota.fetchWith ? ota.fetchWith() : Promise.resolve({ isNew: true });
 }
 
-onReset('otaService', () => ota.reset());
+onReset('otaService', () => ota.reset(), 'phone');

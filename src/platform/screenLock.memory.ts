@@ -43,4 +43,4 @@ export const memoryScreenLock = {
   },
 };
 
-onReset('screenLock', () => memoryScreenLock.reset());
+onReset('screenLock', () => memoryScreenLock.reset(), 'phone');

@@ -110,4 +110,4 @@ export const memoryStore = {
   },
 };
 
-onReset('secureStore', () => memoryStore.reset());
+onReset('secureStore', () => memoryStore.reset(), 'phone');

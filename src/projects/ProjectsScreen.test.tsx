@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import '../../jest/nodeFetch';
-import { until } from '../../jest/until';
+import { until, untilQuiet } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
 import { setCurrentHub } from '../link/hub';
 import { loadProjects } from '../store/reads';
@@ -57,30 +57,29 @@ function listsRead(): string[] {
   return [...new Set(read)].sort();
 }
 
-const rest = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const ALL = ['gates', 'posts', 'projects', 'threads'];
 
 test('each project opens its board; the first focus reads nothing, coming back reads projects, threads, posts and gates', async () => {
   render(<ProjectsTab />);
-  await rest(50);
+  await untilQuiet(hub.seen);
   expect(screen.getByRole('button', { name: 'harbor' })).toBeOnTheScreen();
   expect(listsRead()).toEqual([]);
 
   fireEvent.press(screen.getByRole('button', { name: 'atlas' }));
   expect(await screen.findByTestId('placeholder-Project')).toBeOnTheScreen();
   expect(screen.getByTestId('placeholder-params')).toHaveTextContent(/"name": "atlas"/);
-  await rest(50);
+  await untilQuiet(hub.seen);
   expect(listsRead()).toEqual([]);
 
   await act(async () => tabRef.goBack());
   await act(() => until(() => expect(listsRead()).toEqual(ALL)));
-  await rest(50);
+  await untilQuiet(hub.seen);
 });
 
 test('a pull reads the four lists again', async () => {
   render(<ProjectsTab />);
-  await rest(50);
+  await untilQuiet(hub.seen);
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await act(() => until(() => expect(listsRead()).toEqual(ALL)));
-  await rest(500);
+  await untilQuiet(hub.seen);
 });

@@ -17,7 +17,6 @@ beforeAll(async () => {
 afterAll(() => hub.close());
 beforeEach(() => {
   hub.hub.state.scopes.reset();
-  reach.reset('tailnet');
   setCurrentHub({ url: hub.url, token: hub.key });
 });
 

@@ -12,11 +12,10 @@ import { until, untilQuiet } from '../../jest/until';
 import { sampleFixtures } from '../../standin/fixtures';
 import { startHub, type StandinHub } from '../../standin/server';
 import { saveHub } from '../link/hub';
-import { memoryStore } from '../platform/secureStore.memory';
 import { haptics } from '../platform/haptics.memory';
 import { type RootParams } from '../nav/routes';
 import { loadPosts, loadReviewed } from '../store/reads';
-import { getState, resetStore } from '../store/store';
+import { getState } from '../store/store';
 import { ReviewScreen } from './ReviewScreen';
 
 const Stack = createNativeStackNavigator<RootParams>();
@@ -30,16 +29,11 @@ function Opened({ route }: { route: { name: string; params?: object } }) {
 let hub: StandinHub;
 
 beforeEach(async () => {
-  memoryStore.reset();
   hub = await startHub({ fixtures: sampleFixtures() });
   await saveHub({ url: hub.url, token: hub.key, mac: 'Studio' });
-  resetStore();
 });
 
-afterEach(async () => {
-  resetStore();
-  await hub.close();
-});
+afterEach(() => hub.close());
 
 /** The root stack opened on Main, then the review of `ids` at `start` pushed over it. */
 async function review(ids: string[], start = 0) {

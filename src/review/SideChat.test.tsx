@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import '../../jest/nodeFetch';
-import { untilQuiet } from '../../jest/until';
+import { settle, untilQuiet } from '../../jest/until';
 import { sampleFixtures } from '../../standin/fixtures';
 import { startHub, type StandinHub } from '../../standin/server';
 import { setCurrentHub } from '../link/hub';
@@ -31,20 +31,6 @@ beforeEach(() => {
   hub.fixtures.sideChats = sampleFixtures(NOW).sideChats;
   setCurrentHub({ url: hub.url, token: hub.key });
 });
-
-/** Real time for the hub to answer, with what it brought drawn. */
-async function settled(check: () => void): Promise<void> {
-  const end = performance.now() + 3000;
-  for (;;) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > end) throw error;
-    }
-  }
-}
 
 async function draw(ui: ReactElement) {
   const drawn = render(ui);
@@ -86,7 +72,7 @@ const draftNow = () => screen.getByTestId('draft').props.children;
 
 test('two taps of the send key before the sheet draws again ask once, and empty the field and the draft', async () => {
   await draw(<Review post={signIn} />);
-  await settled(() => expect(screen.getByText('Is the contrast AA?')).toBeOnTheScreen());
+  await settle(() => expect(screen.getByText('Is the contrast AA?')).toBeOnTheScreen());
 
   fireEvent.changeText(field(), '  Why a thin border?  ');
   expect(draftNow()).toBe('  Why a thin border?  ');
@@ -96,16 +82,16 @@ test('two taps of the send key before the sheet draws again ask once, and empty 
   });
   expect(field().props.value).toBe('');
   expect(draftNow()).toBe('');
-  await settled(() => expect(asks()).toHaveLength(1));
+  await settle(() => expect(asks()).toHaveLength(1));
   expect(asks()[0].body).toBe(JSON.stringify({ said: 'Why a thin border?' }));
-  await settled(() => expect(screen.getByText('Why a thin border?')).toBeOnTheScreen());
+  await settle(() => expect(screen.getByText('Why a thin border?')).toBeOnTheScreen());
 
   // An empty field sends nothing, from the key or from the keyboard.
   fireEvent.press(screen.getByTestId('ask-send'));
   fireEvent(field(), 'submitEditing');
   fireEvent.changeText(field(), 'Is it AA in light mode too?');
   fireEvent(field(), 'submitEditing');
-  await settled(() => expect(asks()).toHaveLength(2));
+  await settle(() => expect(asks()).toHaveLength(2));
   // Nothing more is sent once every answer has landed.
   await untilQuiet(hub.seen);
   expect(asks()).toHaveLength(2);
@@ -116,16 +102,16 @@ test('a question that fails shows its words under it until the same words reach 
   const pick = fixtures.waiting.find((one) => one.id === 'a-102') as Post;
   hub.stage('POST', '/artifacts/a-102/ask', { status: 503, body: '{"error":"Busy"}' });
   await draw(<Review post={pick} />);
-  await settled(() => expect(screen.getByText('Can B go wider?')).toBeOnTheScreen());
+  await settle(() => expect(screen.getByText('Can B go wider?')).toBeOnTheScreen());
 
   fireEvent.changeText(field(), 'And C?');
   fireEvent.press(screen.getByTestId('ask-send'));
-  await settled(() => expect(screen.getByText(FAILED_WORDS)).toBeOnTheScreen());
+  await settle(() => expect(screen.getByText(FAILED_WORDS)).toBeOnTheScreen());
   expect(screen.queryByTestId('chat-waits')).toBeNull();
 
   fireEvent.changeText(field(), 'And C?');
   fireEvent.press(screen.getByTestId('ask-send'));
-  await settled(() => expect(screen.queryByText(FAILED_WORDS)).toBeNull());
+  await settle(() => expect(screen.queryByText(FAILED_WORDS)).toBeNull());
   await untilQuiet(hub.seen);
   // One line of the words: the hub's, also once every read has landed.
   expect(screen.getAllByText('And C?')).toHaveLength(1);
@@ -136,7 +122,7 @@ test('a suggested ask is sent at once, leaving the draft alone, and the asks go 
   const fresh = { ...signIn, id: 'a-103' } as Post;
   hub.fixtures.sideChats['a-103'] = [];
   await draw(<Review post={fresh} />);
-  await settled(() => expect(screen.getByTestId('chat-ask-1')).toBeOnTheScreen());
+  await settle(() => expect(screen.getByTestId('chat-ask-1')).toBeOnTheScreen());
   expect(screen.getByTestId('chat-ask-0')).toHaveTextContent('Is the button readable?');
 
   fireEvent.changeText(field(), 'Half written');
@@ -144,7 +130,7 @@ test('a suggested ask is sent at once, leaving the draft alone, and the asks go 
   expect(screen.queryByTestId('chat-ask-0')).toBeNull();
   expect(draftNow()).toBe('Half written');
   expect(field().props.value).toBe('Half written');
-  await settled(() => expect(asks()).toHaveLength(1));
+  await settle(() => expect(asks()).toHaveLength(1));
   expect(asks()[0].body).toBe(JSON.stringify({ said: 'Does the logo sit right?' }));
   // Once the question is answered and the chat read again, the asks stay gone.
   await untilQuiet(hub.seen);

@@ -391,7 +391,7 @@ export function leaveScope(post: Post, index = 0): void {
 }
 
 /** For tests: no lease held, nothing kept to give back, the strays not yet given back. */
-export function resetLeases(): void {
+function resetLeases(): void {
   for (const lease of leases.values()) lease.forget();
   leases.clear();
   unreleased.clear();

@@ -1,13 +1,13 @@
 import { newPhoneKey } from '../../standin/pairing';
 import { startHub, type StandinHub } from '../../standin/server';
-import { until } from '../../jest/until';
+import { until, untilAnswered } from '../../jest/until';
 import { setCurrentHub } from '../link/hub';
 import { reach } from '../link/hubCall';
 import { HEADERS } from '../link/labels';
 import { type Post } from '../link/wire/records';
 import { appState } from '../platform/appState.memory';
 import * as random from '../platform/random';
-import { holdLease, leaveScope, resetLeases } from './liveLeases';
+import { holdLease, leaveScope } from './liveLeases';
 import {
   FAILURE,
   inScope,
@@ -39,13 +39,11 @@ beforeEach(() => {
   });
   hub.seen.length = 0;
   hub.hub.state.scopes.reset();
-  reach.reset('tailnet');
   pairWith('full');
 });
 afterEach(async () => {
-  // Forgotten without a word to the hub, and whatever was on its way let arrive, so that no
-  // call of one test lands in the next.
-  resetLeases();
+  // Whatever was on its way lands, so that no call of one test lands in the next; the leases
+  // are forgotten without a word to the hub by the reset before the next.
   await settle();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -85,11 +83,8 @@ const placements = () => hub.seen.filter((s) => s.method === 'POST' && s.url ===
 const scopes = () => hub.hub.state.scopes;
 const scopeOf = (n: number) => scopes().placed[n].id;
 
-/** Lets whatever is on its way arrive: a short wait on real time. */
-async function settle(ms = 60): Promise<void> {
-  const end = performance.now() + ms;
-  while (performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
-}
+/** Lets whatever is on its way arrive: every call answered, and what each set off done. */
+const settle = () => untilAnswered(hub.seen);
 
 describe('a lease', () => {
   test('two holders of one item make one placement, and it goes back once when both have gone', async () => {

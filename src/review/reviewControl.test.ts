@@ -1,22 +1,16 @@
 /** @jest-environment-options {"timezone": "Europe/Berlin"} */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
+import { gate } from '../../jest/gate';
 import { stillClock } from '../../jest/stillClock';
 import { until } from '../../jest/until';
 import { sampleFixtures } from '../../standin/fixtures';
 import { startHub, type StandinHub } from '../../standin/server';
 import { type Verdict } from '../link/api';
 import { saveHub } from '../link/hub';
-import { reach } from '../link/hubCall';
 import type { Post } from '../link/wire/records';
 import { asked } from '../platform/ask.memory';
-import { folderFiles } from '../platform/files.node';
 import { haptics } from '../platform/haptics.memory';
-import { memoryStore } from '../platform/secureStore.memory';
 import { lifeOf, refusalOf, type AnswerLife } from '../store/answerLife';
-import { resetOutbox, watchAnswers } from '../store/outbox';
+import { watchAnswers } from '../store/outbox';
 import { loadPosts, loadReviewed } from '../store/reads';
 import { withEntry } from '../store/state';
 import { getState, keepPost, resetStore, setState } from '../store/store';
@@ -60,8 +54,6 @@ const lifeNow = (id: string) => lifeOf(getState(), id);
 
 beforeEach(async () => {
   stillClock(NOW);
-  memoryStore.reset();
-  reach.reset('tailnet');
   const fixtures = sampleFixtures(NOW);
   // A third reviewable post, so that the run has one past the next.
   fixtures.waiting.push({
@@ -76,15 +68,11 @@ beforeEach(async () => {
   hub = await startHub({ fixtures });
   await saveHub({ url: hub.url, token: hub.key, mac: 'Studio' });
   // Answers kept for a later try live in files, as on the phone.
-  resetOutbox(folderFiles(mkdtempSync(join(tmpdir(), 'tolvo-review-'))));
-  resetStore();
   watchAnswers();
   await loadPosts();
 });
 
 afterEach(async () => {
-  resetOutbox();
-  resetStore();
   jest.useRealTimers();
   await hub.close();
 });
@@ -233,12 +221,14 @@ describe('a verdict sent', () => {
 });
 
 test('a send that lands after a new pairing gives no success and stays put', async () => {
-  hub.stage('POST', '/reviews/a-101', { handled: true, delayMs: 300 });
+  const answer = gate();
+  hub.stage('POST', '/reviews/a-101', { handled: true, held: answer.held });
   const nav = navigation();
   const control = reviewControl('a-101', ['a-101', 'a-102'], 0, nav);
   const sending = control.send('approve');
   await until(() => expect(hub.seen.some((seen) => seen.url === '/reviews/a-101')).toBe(true));
   resetStore();
+  answer.open();
   await sending;
   expect(takenOf('a-101')).toEqual(['approve']);
   expect(haptics.given).toEqual(['impact']);

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import '../../jest/nodeFetch';
+import { settle, untilQuiet } from '../../jest/until';
 import { sampleFixtures } from '../../standin/fixtures';
 import { startHub, type StandinHub } from '../../standin/server';
 import { setCurrentHub } from '../link/hub';
@@ -8,7 +9,7 @@ import { FAILED_WORDS, FAST_MS, SLOW_MS, underOf, waitsOn } from './sideChat';
 import { useSideChat } from './useSideChat';
 
 // The chat of a post against the stand-in hub over real HTTP. The timers are the test's, and so
-// are the stand-in's own (it runs in this process); sockets and the waits of `until` stay real.
+// are the stand-in's own (it runs in this process); sockets and the turns of the waits stay real.
 
 const NOW = Date.UTC(2026, 3, 2, 10, 0);
 
@@ -31,28 +32,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** One turn of real time, with what it brought drawn. */
-const turn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-
-/** Waits in real time, for at most 3 s, until what a hub answer changes is drawn. */
-async function settled(check: () => void): Promise<void> {
-  const end = performance.now() + 3000;
-  for (;;) {
-    await turn();
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (performance.now() > end) throw error;
-    }
-  }
-}
-
-/** Real time for requests that would have been sent to arrive; none is expected. */
-async function quiet(): Promise<void> {
-  const end = performance.now() + 150;
-  while (performance.now() < end) await turn();
-}
+/** Every request sent has been answered and drawn, and nothing more is on its way. */
+const quiet = () => untilQuiet(hub.seen);
 
 const pass = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
@@ -72,7 +53,7 @@ function chat(post: string, open: boolean) {
 
 test('closed, the chat is read once; open, at once and every 10000 ms while nothing waits', async () => {
   const { result, rerender } = chat('a-102', false);
-  await settled(() =>
+  await settle(() =>
     expect(result.current.lines.map((line) => line.text)).toEqual(['Can B go wider?']),
   );
   expect(reads('a-102')).toBe(1);
@@ -81,12 +62,12 @@ test('closed, the chat is read once; open, at once and every 10000 ms while noth
   expect(reads('a-102')).toBe(1);
 
   rerender({ post: 'a-102', open: true });
-  await settled(() => expect(reads('a-102')).toBe(2));
+  await settle(() => expect(reads('a-102')).toBe(2));
   await pass(SLOW_MS - 1);
   await quiet();
   expect(reads('a-102')).toBe(2);
   await pass(1);
-  await settled(() => expect(reads('a-102')).toBe(3));
+  await settle(() => expect(reads('a-102')).toBe(3));
 
   rerender({ post: 'a-102', open: false });
   await pass(3 * SLOW_MS);
@@ -97,7 +78,7 @@ test('closed, the chat is read once; open, at once and every 10000 ms while noth
 test('after a question the chat is read every 2500 ms until the agent replies, then every 10000 ms', async () => {
   hub.fixtures.sideReply.reads = 3;
   const { result } = chat('a-102', true);
-  await settled(() => expect(result.current.lines).toHaveLength(1));
+  await settle(() => expect(result.current.lines).toHaveLength(1));
 
   act(() => result.current.ask('  Is B wider now?  ', 1));
   // The echo shows at once, trimmed, with the frame it is about and a spinner.
@@ -109,7 +90,7 @@ test('after a question the chat is read every 2500 ms until the agent replies, t
   });
   expect(waitsOn(result.current.lines[1])).toBe(true);
   // The call ends and the echo gives way to the hub's line, which waits for the agent.
-  await settled(() =>
+  await settle(() =>
     expect(result.current.lines[1]).toMatchObject({ key: 'hub-1', waiting: true }),
   );
   expect(hub.seen.find((one) => one.url === '/artifacts/a-102/ask')?.body).toBe(
@@ -124,7 +105,7 @@ test('after a question the chat is read every 2500 ms until the agent replies, t
     await quiet();
     expect(reads('a-102')).toBe(before);
     await pass(1);
-    await settled(() => expect(reads('a-102')).toBeGreaterThan(before));
+    await settle(() => expect(reads('a-102')).toBeGreaterThan(before));
     await quiet();
     // The poll that brings the reply is followed at once by a read, as nothing waits any more.
     const replied = result.current.lines[1].answer !== undefined;
@@ -141,21 +122,21 @@ test('after a question the chat is read every 2500 ms until the agent replies, t
   await quiet();
   expect(reads('a-102')).toBe(after);
   await pass(SLOW_MS - FAST_MS);
-  await settled(() => expect(reads('a-102')).toBe(after + 1));
+  await settle(() => expect(reads('a-102')).toBe(after + 1));
   await quiet();
   expect(asks('a-102')).toBe(1);
 });
 
 test('a question that fails stays with its words under it, is never sent again, and gives way when sent again', async () => {
   const { result } = chat('a-102', true);
-  await settled(() => expect(result.current.lines).toHaveLength(1));
+  await settle(() => expect(result.current.lines).toHaveLength(1));
   hub.stage('POST', '/artifacts/a-102/ask', {
     status: 500,
     body: JSON.stringify({ error: 'Busy' }),
   });
 
   act(() => result.current.ask('Why grey?'));
-  await settled(() =>
+  await settle(() =>
     expect(result.current.lines[1]).toMatchObject({ key: 'mine-1', failed: true }),
   );
   const failed = result.current.lines[1];
@@ -170,13 +151,13 @@ test('a question that fails stays with its words under it, is never sent again, 
   await quiet();
   expect(reads('a-102')).toBe(before);
   await pass(3 * SLOW_MS);
-  await settled(() => expect(reads('a-102')).toBe(before + 3));
+  await settle(() => expect(reads('a-102')).toBe(before + 3));
   expect(asks('a-102')).toBe(1);
 
   // The same words again reach the hub: both the failed echo and the new one give way to its line.
   act(() => result.current.ask('Why grey?'));
   expect(result.current.lines.map((line) => line.key)).toEqual(['hub-0', 'mine-1', 'mine-2']);
-  await settled(() =>
+  await settle(() =>
     expect(result.current.lines.map((line) => [line.key, line.text])).toEqual([
       ['hub-0', 'Can B go wider?'],
       ['hub-1', 'Why grey?'],
@@ -187,14 +168,14 @@ test('a question that fails stays with its words under it, is never sent again, 
 
 test('the same words sent twice quickly are two questions, and show as two lines', async () => {
   const { result } = chat('a-102', true);
-  await settled(() => expect(result.current.lines).toHaveLength(1));
+  await settle(() => expect(result.current.lines).toHaveLength(1));
 
   act(() => {
     result.current.ask('Again?');
     result.current.ask('Again?');
   });
   expect(result.current.lines.map((line) => line.key)).toEqual(['hub-0', 'mine-1', 'mine-2']);
-  await settled(() =>
+  await settle(() =>
     expect(result.current.lines.map((line) => line.key)).toEqual(['hub-0', 'hub-1', 'hub-2']),
   );
   // The read after the other question may still be under way; it must change nothing.
@@ -206,7 +187,7 @@ test('the same words sent twice quickly are two questions, and show as two lines
 
 test('a question of spaces only sends nothing and shows nothing', async () => {
   const { result } = chat('a-102', true);
-  await settled(() => expect(result.current.lines).toHaveLength(1));
+  await settle(() => expect(result.current.lines).toHaveLength(1));
   act(() => result.current.ask('   '));
   expect(result.current.lines).toHaveLength(1);
   await quiet();
@@ -216,11 +197,11 @@ test('a question of spaces only sends nothing and shows nothing', async () => {
 test('a read that lands after the chat moved to another post is dropped', async () => {
   hub.stage('GET', '/artifacts/a-102/draft', { handled: true, delayMs: 1000 });
   const { result, rerender } = chat('a-102', false);
-  await settled(() => expect(reads('a-102')).toBe(1));
+  await settle(() => expect(reads('a-102')).toBe(1));
   // Until a read for the new post lands, the list is empty.
   rerender({ post: 'a-101', open: false });
   expect(result.current.lines).toEqual([]);
-  await settled(() => expect(result.current.lines).toHaveLength(2));
+  await settle(() => expect(result.current.lines).toHaveLength(2));
 
   // The held answer for the old post arrives now.
   await pass(1000);

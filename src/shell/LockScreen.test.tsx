@@ -38,7 +38,6 @@ const unlockKey = () => screen.getByRole('button', { name: 'Unlock' });
 const drawnKeys = () => screen.queryAllByText('Unlock', { includeHiddenElements: true });
 
 beforeEach(() => {
-  appState.reset();
   memoryStore.items.set(LOCK_ITEM, '1');
   setCurrentHub(HUB);
 });

@@ -1,23 +1,21 @@
-import { until } from '../../jest/until';
+import { forThisTest } from '../../jest/forThisTest';
+import { until, untilAnswered } from '../../jest/until';
 import { startHub, type StandinHub } from '../../standin/server';
 import { READ } from '../link/api';
-import { resetHubMemory, saveHub } from '../link/hub';
-import { call, forgetReads, reach } from '../link/hubCall';
+import { saveHub } from '../link/hub';
+import { call } from '../link/hubCall';
 import { type Hub } from '../link/hubRecord';
 import { MANIFEST_PATH } from '../link/labels';
 import { whenUnlocked } from '../link/lockGate';
-import { resetOutbox } from '../store/outbox';
 import * as secureStore from '../platform/secureStore';
 import { SecureStoreError } from '../platform/secureStore';
 import { memoryStore } from '../platform/secureStore.memory';
 import { appState } from '../platform/appState.memory';
+import { restartApp } from '../platform/resets';
 import { AWAY_MS, LOCK_ITEM, UNLOCK_PROMPT, isLocked, onLock, unlock, watchLock } from './lock';
 import { memoryScreenLock } from '../platform/screenLock.memory';
 import { startUp } from './startup';
 
-beforeEach(() => {
-  appState.reset();
-});
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -245,7 +243,7 @@ describe('unlocking', () => {
   test('the waiters go on in the order they began to wait, and the listeners hear the unlock', async () => {
     watchLock(() => true);
     const heard: string[] = [];
-    onLock((locked) => heard.push(`listener ${locked}`));
+    forThisTest(onLock((locked) => heard.push(`listener ${locked}`)));
     const waits = [1, 2, 3].map((n) => whenUnlocked().then(() => heard.push(`waiter ${n}`)));
     await unlock();
     await Promise.all(waits);
@@ -265,8 +263,6 @@ describe('hub calls while locked', () => {
   afterAll(() => hub.close());
 
   beforeEach(async () => {
-    forgetReads();
-    reach.reset('tailnet');
     hub.seen.length = 0;
     sent = [];
     // Still real HTTP; the wrapper only notes the order in which the app hands calls out.
@@ -280,7 +276,7 @@ describe('hub calls while locked', () => {
   test('calls made while locked go out only after the unlock, in the order they were made', async () => {
     watchLock(() => true);
     const calls = ['/phone/me', '/threads', '/projects'].map((path) => call('GET', path));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await untilAnswered(hub.seen);
     expect(sent).toEqual([]);
     expect(hub.seen).toEqual([]);
 
@@ -292,10 +288,6 @@ describe('hub calls while locked', () => {
   });
 
   describe('a start with a stored phone key', () => {
-    afterEach(() => {
-      resetOutbox();
-    });
-
     /** The watchers run as at a real start; gives the pairing stored. */
     async function startLocked(more: Partial<Hub>): Promise<Hub> {
       const code = hub.hub.pairing.newCode();
@@ -303,11 +295,11 @@ describe('hub calls while locked', () => {
       const { token, id } = reply.body as { token: string; id: string };
       const record: Hub = { url: hub.url, token, phone: id, ...more };
       await saveHub(record);
-      resetHubMemory();
+      await restartApp();
       await expect(startUp()).resolves.toBe(true);
       expect(isLocked()).toBe(true);
-      // Long enough for every watcher's first step to have reached the hub, were it let.
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Every watcher's first step has reached the hub, where it was let.
+      await untilAnswered(hub.seen);
       return record;
     }
 

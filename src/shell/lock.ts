@@ -157,13 +157,11 @@ function tellUnlocking(): void {
   for (const listener of [...unlockListeners]) listener();
 }
 
-/** For tests: unlocked, with no watcher and nobody waiting; listeners stay subscribed. */
-export function resetLock(): void {
+onReset('lock', () => {
   stopWatching?.();
   stopWatching = undefined;
   locked = false;
   waiters = [];
   unlocking = undefined;
   away = undefined;
-}
-onReset('lock', resetLock);
+});

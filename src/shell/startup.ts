@@ -43,8 +43,6 @@ export function startUp(): Promise<boolean> {
   return started;
 }
 
-/** For tests: let the next start-up run again. */
-export function resetStartUp(): void {
+onReset('startUp', () => {
   started = undefined;
-}
-onReset('startUp', resetStartUp);
+});

@@ -86,12 +86,10 @@ export function waitsAgain(post: Post, besides: Partial<DraftSlices> = {}): void
   });
 }
 
-/** For tests: forget every mark, as at a new start. */
-export function resetMarks(): void {
+onReset('marks', () => {
   answeredTimes.clear();
   sending.clear();
   waitedTimes.clear();
   takingBack.clear();
   edits.clear();
-}
-onReset('marks', resetMarks);
+});

@@ -1,25 +1,23 @@
 import { storeFixtures } from '../../standin/fixtures';
 import { startHub, type StandinHub } from '../../standin/server';
-import { resetApiMemory, type Pin } from '../link/api';
-import { resetHubMemory, saveHub } from '../link/hub';
-import { forgetReads, reach } from '../link/hubCall';
-import { memoryStore } from '../platform/secureStore.memory';
+import { type Pin } from '../link/api';
+import { saveHub } from '../link/hub';
 import {
   addPin,
   loadAnswer,
   markSeen,
   placePin,
   removePin,
-  resetDrafts,
   setDraft,
   updatePin,
   type Place,
 } from './drafts';
 import { takeBack } from './takeBack';
-import { answeredAt, markSending, resetMarks } from './answerMarks';
+import { answeredAt, markSending } from './answerMarks';
 import { readPost, readReview, type Post, type ReviewRecord } from '../link/wire/records';
-import { resetState, withEntry } from './state';
+import { withEntry } from './state';
 import { getState, setState } from './store';
+import { gate } from '../../jest/gate';
 import { stillClock } from '../../jest/stillClock';
 import { until } from '../../jest/until';
 
@@ -29,14 +27,6 @@ let hub: StandinHub;
 
 beforeEach(async () => {
   stillClock(NOW);
-  memoryStore.reset();
-  resetHubMemory();
-  resetApiMemory();
-  resetMarks();
-  resetDrafts();
-  resetState();
-  forgetReads();
-  reach.reset('tailnet');
   hub = await startHub({ fixtures: storeFixtures(NOW) });
   await saveHub({ url: hub.url, token: hub.key });
 });
@@ -161,29 +151,33 @@ describe('the hub’s copy of an answer', () => {
   });
 
   test('a read that lands after a send of the post began changes nothing', async () => {
+    const answer = gate();
     hub.stage('GET', '/artifacts/a-091/review', {
       status: 200,
       body: JSON.stringify({ review: copy('a-091') }),
-      delayMs: 300,
+      held: answer.held,
     });
     const reading = loadAnswer('a-091');
     await until(() => expect(calls('GET', '/artifacts/a-091/review')).toBe(1));
     markSending('a-091', true);
     markSending('a-091', false);
+    answer.open();
     await reading;
     expect(getState().answers).toEqual({});
   });
 
   test('a read older than one already taken is dropped', async () => {
     const older = { verdict: 'approve', submitted_at: 'older' };
+    const answer = gate();
     hub.stage('GET', '/artifacts/a-091/review', {
       status: 200,
       body: JSON.stringify({ review: older }),
-      delayMs: 300,
+      held: answer.held,
     });
     const first = loadAnswer('a-091');
     await until(() => expect(calls('GET', '/artifacts/a-091/review')).toBe(1));
     await loadAnswer('a-091');
+    answer.open();
     await first;
     expect(getState().answers).toEqual({ 'a-091': copy('a-091') });
   });

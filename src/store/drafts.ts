@@ -172,8 +172,6 @@ export async function loadAnswer(post: string): Promise<void> {
   }
 }
 
-/** For tests: forget the answer reads, as at a new start. */
-export function resetDrafts(): void {
+onReset('drafts', () => {
   answerReads.clear();
-}
-onReset('drafts', resetDrafts);
+});

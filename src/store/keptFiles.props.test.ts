@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import {
   damaged,
   expectPrototypesUntouched,
@@ -18,28 +14,25 @@ import { sampleFixtures, storeFixtures } from '../../standin/fixtures';
 import { startHub, type StandinHub } from '../../standin/server';
 import { READ, type Pin } from '../link/api';
 import { saveHub } from '../link/hub';
-import { forgetReads } from '../link/hubCall';
 import { dropKeptMemo, folderOf, keep, keptWritten } from '../link/keptReads';
 import { isListOf, isTranscriptEntry, VERDICTS } from '../link/wire/exact';
 import { component } from '../link/wire/paths';
 import { readPost, type Post } from '../link/wire/records';
 import { fits } from '../link/wire/shapes';
 import { files } from '../platform/files';
-import { folderFiles } from '../platform/files.node';
+import { resetAll } from '../platform/resets';
 import { addPin } from './drafts';
 import { pinsOf } from './rounds';
-import { forgetOpened, openedChat } from './openedChats';
+import { openedChat } from './openedChats';
 import {
   DAMAGED_FOLDER,
   damagedAnswers,
   keepAnswersIn,
-  resetOutbox,
   sendKept,
   sendVerdict,
   type KeptAnswer,
 } from './outbox';
 import { answerShelf, readKeptAnswer } from './outbox/answerShelf';
-import { resetState } from './state';
 import { drawKept, getState, resetStore } from './store';
 
 // The files the app keeps for itself, as a crash, an older version or a full disk may leave
@@ -59,11 +52,11 @@ beforeAll(async () => {
 });
 afterAll(() => hub.close());
 
-beforeEach(async () => {
+/** Each input from nothing, on a phone paired with the stand-in. */
+async function fresh(): Promise<void> {
+  await resetAll();
   await saveHub({ url: hub.url, token: hub.key });
-});
-
-const newFolder = () => folderFiles(mkdtempSync(join(tmpdir(), 'tolvo-kept-props-')));
+}
 
 function keptSample(): KeptAnswer[] {
   const pin = { id: 'pin-1', itemIndex: 0, point: { x: 0.25, y: 0.5 }, text: 'Move it up' };
@@ -154,39 +147,32 @@ const answerName = fc.oneof(
 test.prop([answerName, answerText], { numRuns: 100 })(
   'any answer file goes through a start, a send pass and a reset; one that does not read whole is set aside as it was',
   async (name, given) => {
-    const folder = newFolder();
-    try {
-      await folder.write('document', `answers/${name}`, given);
-      // As the disk holds it: a lone surrogate is written as U+FFFD.
-      const text = folder.read('document', `answers/${name}`) as string;
-      resetOutbox(folder);
-      resetState();
-      const read = readKeptAnswer(text);
+    await fresh();
+    await files.write('document', `answers/${name}`, given);
+    // As the disk holds it: a lone surrogate is written as U+FFFD.
+    const text = files.read('document', `answers/${name}`) as string;
+    const read = readKeptAnswer(text);
 
-      const shelf = answerShelf(folder);
-      await keepAnswersIn(shelf);
-      shelf.all().forEach(expectWhole);
-      await sendKept();
-      resetStore();
+    const shelf = answerShelf();
+    await keepAnswersIn(shelf);
+    shelf.all().forEach(expectWhole);
+    await sendKept();
+    resetStore();
 
-      if (read === 'torn') expect(folder.read('document', `answers/${name}`)).toBe(text);
-      if (read === 'damaged') {
-        await until(() => expect(folder.read('document', `${DAMAGED_FOLDER}/${name}`)).toBe(text));
-        expect(folder.exists('document', `answers/${name}`)).toBe(false);
-        expect(damagedAnswers()).toBe(1);
-      } else {
-        expect(damagedAnswers()).toBe(0);
-      }
-      if (typeof read === 'object') {
-        // Read as it was written: no field mended, nothing guessed.
-        const { stop: _stop, ...body } = read.out.body;
-        expect({ ...read, out: { ...read.out, body } }).toEqual(JSON.parse(text));
-      }
-      expectPrototypesUntouched();
-    } finally {
-      resetOutbox();
-      rmSync(folder.top, { recursive: true, force: true });
+    if (read === 'torn') expect(files.read('document', `answers/${name}`)).toBe(text);
+    if (read === 'damaged') {
+      await until(() => expect(files.read('document', `${DAMAGED_FOLDER}/${name}`)).toBe(text));
+      expect(files.exists('document', `answers/${name}`)).toBe(false);
+      expect(damagedAnswers()).toBe(1);
+    } else {
+      expect(damagedAnswers()).toBe(0);
     }
+    if (typeof read === 'object') {
+      // Read as it was written: no field mended, nothing guessed.
+      const { stop: _stop, ...body } = read.out.body;
+      expect({ ...read, out: { ...read.out, body } }).toEqual(JSON.parse(text));
+    }
+    expectPrototypesUntouched();
   },
 );
 
@@ -219,22 +205,15 @@ test.prop(
 )(
   'every answer the app keeps reads back whole from its file',
   async (verdict, message, picked, pins) => {
-    const folder = newFolder();
-    try {
-      resetOutbox(folder);
-      resetState();
-      await keepAnswersIn(answerShelf(folder));
-      for (const given of pins) addPin(post.id, given);
-      hub.stage('POST', `/reviews/${post.id}`, { status: 500, body: '' });
-      await sendVerdict(post, verdict, message, picked).catch(() => undefined);
+    await fresh();
+    await keepAnswersIn(answerShelf());
+    for (const given of pins) addPin(post.id, given);
+    hub.stage('POST', `/reviews/${post.id}`, { status: 500, body: '' });
+    await sendVerdict(post, verdict, message, picked).catch(() => undefined);
 
-      const text = folder.read('document', `answers/${post.id}.json`);
-      expect(text).not.toBeNull();
-      expect(readKeptAnswer(text as string)).toEqual(JSON.parse(text as string));
-    } finally {
-      resetOutbox();
-      rmSync(folder.top, { recursive: true, force: true });
-    }
+    const text = files.read('document', `answers/${post.id}.json`);
+    expect(text).not.toBeNull();
+    expect(readKeptAnswer(text as string)).toEqual(JSON.parse(text as string));
   },
 );
 
@@ -274,11 +253,9 @@ test.prop([
 ])(
   'any kept read paints the start or is dropped, to be read again from the hub',
   async ([keyPath, text]) => {
+    await fresh();
     const file = `${folderOf(hub.url)}/${component(keyPath)}.json`;
     await files.write('cache', file, text);
-    dropKeptMemo();
-    forgetReads();
-    resetState();
 
     inTime(() => drawKept());
     await keptWritten();
@@ -287,7 +264,6 @@ test.prop([
     expect([posts, threads, projects, gates].every(Array.isArray)).toBe(true);
     expect(Object.values(icons).every((icon) => typeof icon === 'string')).toBe(true);
     expectPrototypesUntouched();
-    files.remove('cache', file);
   },
 );
 
@@ -298,7 +274,7 @@ const isEntries = isListOf(isTranscriptEntry);
 test.prop([hostileText, keptText(chat)])(
   'a kept chat reads as whole entries, or as none and is dropped',
   async (id, text) => {
-    forgetOpened();
+    await fresh();
     await keep(hub.url, `chat/${id}`, text);
     dropKeptMemo();
 

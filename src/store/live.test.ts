@@ -1,7 +1,7 @@
-import { resetHubMemory, setCurrentHub } from '../link/hub';
+import { setCurrentHub } from '../link/hub';
 import * as hubCall from '../link/hubCall';
 import { appState } from '../platform/appState.memory';
-import { enterLive, LIVE_MS, onRelayEvery, resetLive } from './live';
+import { enterLive, LIVE_MS, onRelayEvery } from './live';
 import { loadGates, loadPosts, loadThreads } from './reads';
 
 jest.mock('./reads', () => ({
@@ -23,9 +23,6 @@ let reads: Record<'threads' | 'posts' | 'gates', number[]>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
-  resetLive();
-  resetHubMemory();
-  hubCall.reach.reset('tailnet');
   reads = { threads: [], posts: [], gates: [] };
   for (const [mock, list] of [
     [threads, reads.threads],
@@ -38,10 +35,7 @@ beforeEach(() => {
     });
   }
 });
-afterEach(() => {
-  resetLive();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const direct = () => setCurrentHub({ url: 'https://studio.tail0.ts.net', token: 'k' });
 const relayOnly = () =>

@@ -111,12 +111,10 @@ onAppState((state) => {
   run();
 });
 
-/** For tests: no screen registered, no tick pending, nothing loading, the app active. */
-export function resetLive(): void {
+onReset('live', () => {
   cancel();
   registry.clear();
   loading.clear();
   queueAt = 0;
   status = 'active';
-}
-onReset('live', resetLive);
+});

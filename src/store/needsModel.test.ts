@@ -1,4 +1,4 @@
-import { resetHubMemory, setCurrentHub } from '../link/hub';
+import { setCurrentHub } from '../link/hub';
 import { type Hub } from '../link/hubRecord';
 import {
   buildNeeds,
@@ -137,7 +137,6 @@ const rowOf = (model: NeedsModel, key: string) =>
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetHubMemory();
   setCurrentHub(HUB);
 });
 afterEach(() => {

@@ -52,9 +52,7 @@ export function watchNudges(open: (post: Post) => Promise<boolean>): () => void 
   };
 }
 
-/** For tests: a new start, with nothing opened. */
-export function resetNudges(): void {
+onReset('nudges', () => {
   opened.clear();
   opening.clear();
-}
-onReset('nudges', resetNudges);
+});

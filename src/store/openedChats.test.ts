@@ -5,9 +5,9 @@ import { stillClock } from '../../jest/stillClock';
 import { startHub, type StandinHub } from '../../standin/server';
 import { api } from '../link/api';
 import { files } from '../platform/files.node';
-import { resetHubMemory, setCurrentHub } from '../link/hub';
-import { reach } from '../link/hubCall';
-import { dropKeptMemo, folderOf, keep, keptWritten } from '../link/keptReads';
+import { setCurrentHub } from '../link/hub';
+import { folderOf, keep, keptWritten } from '../link/keptReads';
+import { restartApp } from '../platform/resets';
 import { forgetOpened, keepOpened, openedChat, type OpenedChat } from './openedChats';
 
 const NOW = Date.UTC(2026, 2, 9, 12, 0);
@@ -19,26 +19,21 @@ beforeAll(async () => {
 });
 afterAll(() => hub.close());
 
-beforeEach(async () => {
-  // What an earlier test began to write lands before its files go.
-  await keptWritten();
+const pair = () => setCurrentHub({ url: hub.url, token: hub.key });
+
+beforeEach(() => {
   stillClock(NOW);
-  resetHubMemory();
-  setCurrentHub({ url: hub.url, token: hub.key });
-  reach.reset('tailnet');
-  forgetOpened();
-  dropKeptMemo();
-  files.remove('cache', 'hub');
+  pair();
 });
 afterEach(() => {
   jest.useRealTimers();
 });
 
-/** A new start of the app: memory is gone, the files stay. */
-const newRun = () => {
-  forgetOpened();
-  dropKeptMemo();
-};
+/** A new start of the app: memory is gone, the files and the pairing stay. */
+async function newRun(): Promise<void> {
+  await restartApp();
+  pair();
+}
 
 const fileOf = (name: string) =>
   path.join(
@@ -76,7 +71,7 @@ test('a chat kept in an earlier run draws its entries at once and reads its tran
   expect(openedChat('t-203')).toEqual({ entries: page.entries, cursor: '250', older: '50' });
   await written();
 
-  newRun();
+  await newRun();
   expect(openedChat('t-203')).toEqual({ entries: page.entries });
 });
 
@@ -149,14 +144,14 @@ test.each<[string, string]>([
   'a chat file %s gives nothing and is dropped; the chat is kept afresh from its next read',
   async (_, text) => {
     await keep(hub.url, 'chat/t-9', text);
-    newRun();
+    await newRun();
     expect(openedChat('t-9')).toBeUndefined();
     await written();
     expect(fs.existsSync(fileOf('chat/t-9'))).toBe(false);
 
     keepOpened('t-9', chat(1));
     await written();
-    newRun();
+    await newRun();
     expect(openedChat('t-9')).toEqual({ entries: chat(1).entries });
   },
 );
@@ -164,7 +159,7 @@ test.each<[string, string]>([
 test('a thread id with a lone surrogate keeps and reads its chat, under the id’s well-formed name', async () => {
   keepOpened('t-\ud800', chat(2));
   await written();
-  newRun();
+  await newRun();
   expect(openedChat('t-\ud800')).toEqual({ entries: chat(2).entries });
   expect(onDisk('chat/t-\ufffd')).toEqual(chat(2));
 });

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { storeFixtures } from '../../standin/fixtures';
+import { untilAnswered } from '../../jest/until';
 import { startHub, type Staged, type StandinHub } from '../../standin/server';
 import type { Orders } from './__crash__/answerLife';
 import { crashPost } from './__crash__/crashPosts';
@@ -144,7 +145,6 @@ afterAll(async () => {
 });
 
 const answersFolder = () => join(folder, 'document', 'answers');
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 interface Waiting {
   key: string;
@@ -393,7 +393,7 @@ async function livesAndKills(): Promise<void> {
     kills += 1;
     await life.exited;
     // The hub may still be reading what the life sent before it died.
-    await pause(20);
+    await untilAnswered(hub.seen);
     const batches = life.batches;
     for (const post of batches.flat()) given.add(post);
     next += batches.flat().length;

@@ -1,32 +1,26 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { storeFixtures } from '../../standin/fixtures';
 import { relayDoor, type StandinRelay } from '../../standin/relay';
 import { startHub, type Staged, type StandinHub } from '../../standin/server';
-import { resetApiMemory, SEND_MS, type Answer, type Pin } from '../link/api';
+import { SEND_MS, type Answer, type Pin } from '../link/api';
 import { overrideBuildSettings } from '../platform/buildSettings';
-import { resetEarlierMemory, settleKept } from '../link/earlier';
-import { folderFiles } from '../platform/files.node';
-import { clearHub, currentHub, paired, resetHubMemory, saveHub } from '../link/hub';
+import { settleKept } from '../link/earlier';
+import { files } from '../platform/files.node';
+import { clearHub, currentHub, loadHub, paired, saveHub } from '../link/hub';
 import { type Hub } from '../link/hubRecord';
-import { forgetReads, reach } from '../link/hubCall';
+import { reach } from '../link/hubCall';
 import { NETWORK_FAILED } from '../link/http';
-import { forgetKept } from '../link/keptReads';
 import { KEY_GONE, PAIR_AGAIN } from '../link/keys';
 import { FRAME_BYTES } from '../link/labels';
 import { TOO_LARGE } from '../link/relay';
-import { memoryStore } from '../platform/secureStore.memory';
 import { appState } from '../platform/appState.memory';
-import { addPin, resetDrafts, setDraft } from './drafts';
-import { isSending, resetMarks } from './answerMarks';
+import { restartApp } from '../platform/resets';
+import { addPin, setDraft } from './drafts';
+import { isSending } from './answerMarks';
 import {
   asSentNow,
   DAMAGED_FOLDER,
   damagedAnswers,
   keptAnswer,
-  resetOutbox,
   sendAnswer,
   sendKept,
   sendKeptOf,
@@ -35,8 +29,9 @@ import {
   type KeptAnswer,
 } from './outbox';
 import { readPost, type Post } from '../link/wire/records';
-import { resetState, withEntry } from './state';
+import { withEntry } from './state';
 import { getState, resetStore, setState } from './store';
+import { gate } from '../../jest/gate';
 import { stillClock } from '../../jest/stillClock';
 import { until } from '../../jest/until';
 
@@ -46,7 +41,6 @@ const PHONE = 'ph-1';
 
 let hub: StandinHub;
 let door: StandinRelay;
-let folder: ReturnType<typeof folderFiles>;
 
 type Clocks = Parameters<typeof jest.useFakeTimers>[0];
 
@@ -65,41 +59,25 @@ async function standIn(port?: number): Promise<StandinHub> {
 
 beforeEach(async () => {
   stillClock(NOW);
-  memoryStore.reset();
-  resetHubMemory();
-  resetApiMemory();
-  resetEarlierMemory();
-  resetMarks();
-  resetDrafts();
-  forgetReads();
-  forgetKept();
-  reach.reset('tailnet');
-  appState.reset();
   hub = await standIn();
   await saveHub({ url: hub.url, token: KEY, mac: 'Studio' });
-  folder = folderFiles(mkdtempSync(join(tmpdir(), 'tolvo-outbox-')));
-  resetOutbox(folder);
-  resetStore();
   watchAnswers();
 });
 
 afterEach(async () => {
-  resetOutbox();
-  resetStore();
-  overrideBuildSettings();
   jest.useRealTimers();
   jest.restoreAllMocks();
   await hub.close();
 });
 
-/** A new start of the app: memory is gone, the files and the stored pairing stay. */
-function restart(): void {
-  resetOutbox(folder);
-  resetApiMemory();
-  resetMarks();
-  resetDrafts();
-  resetState();
-  watchAnswers();
+/**
+ * A new start of the app: memory is gone, the files and the stored pairing stay; the kept
+ * answers are read from their files once the watcher starts, unless it is told to wait.
+ */
+async function restart(watch = true): Promise<void> {
+  await restartApp();
+  await loadHub();
+  if (watch) watchAnswers();
 }
 
 const postOf = (id: string): Post =>
@@ -111,7 +89,7 @@ const sentTo = (id: string) =>
     .map((seen) => JSON.parse(seen.body) as Answer['body']);
 const fileOf = (id: string) => `answers/${encodeURIComponent(id)}.json`;
 const onDisk = (id: string): KeptAnswer | undefined => {
-  const text = folder.read('document', fileOf(id));
+  const text = files.read('document', fileOf(id));
   return text === null ? undefined : (JSON.parse(text) as KeptAnswer);
 };
 const failureOf = (promise: Promise<unknown>) =>
@@ -134,7 +112,7 @@ function keptEntry(post: string, key: string, fields: Partial<Answer['body']> = 
 }
 
 async function writeFile(name: string, text: string): Promise<void> {
-  await folder.write('document', `answers/${name}`, text);
+  await files.write('document', `answers/${name}`, text);
 }
 
 const PIN: Pin = { id: 'pin-1', itemIndex: 0, point: { x: 0.25, y: 0.5 }, text: 'Move it up' };
@@ -218,7 +196,7 @@ describe('answers across a restart', () => {
     expect(getState().kept).toEqual({ 'a-101': 'approve' });
     const key = onDisk('a-101')?.out.body.key as string;
 
-    restart();
+    await restart();
     await sendKept();
     expect(getState().kept).toEqual({ 'a-101': 'approve' });
 
@@ -238,7 +216,7 @@ describe('answers across a restart', () => {
     hub.stage('POST', '/reviews/a-101', { status: 500, body: '' });
     await failureOf(sendVerdict(postOf('a-101'), 'changes', 'Bigger'));
     hub.stage('POST', '/reviews/a-101', { status: 500, body: '' });
-    restart();
+    await restart();
     await sendKept();
     hub.stage('POST', '/reviews/a-101', { status: 500, body: '' });
     await failureOf(sendVerdict(postOf('a-101'), 'changes', 'Bigger'));
@@ -251,7 +229,7 @@ describe('answers across a restart', () => {
   });
 
   test('an answer given before the watcher starts is written to its file once it does', async () => {
-    resetOutbox(folder);
+    await restart(false);
     hub.stage('POST', '/reviews/a-101', { status: 500, body: '' });
     await failureOf(sendVerdict(postOf('a-101'), 'approve', ''));
     expect(onDisk('a-101')).toBeUndefined();
@@ -274,8 +252,7 @@ describe('answers across a restart', () => {
 
     hub.stage('POST', '/reviews/a-101', { status: 500, body: '' });
     hub.stage('POST', '/reviews/a-102', { status: 500, body: '' });
-    resetOutbox(folder);
-    resetState();
+    await restart(false);
     setState({ pins: { 'a-102': [] } });
     watchAnswers();
 
@@ -289,32 +266,32 @@ describe('answers across a restart', () => {
     await writeFile('a-102.json', JSON.stringify(keptEntry('a-102', 'k-whole')));
     await writeFile('a-102.json.part', JSON.stringify(keptEntry('a-102', 'k-part-beside')));
 
-    restart();
+    await restart();
     await sendKept();
 
     expect(sentTo('a-101').map((body) => body.key)).toEqual(['k-part-alone']);
     expect(sentTo('a-102').map((body) => body.key)).toEqual(['k-whole']);
-    expect(folder.list('document', 'answers')).toEqual([]);
+    expect(files.list('document', 'answers')).toEqual([]);
   });
 
   test('an answer kept only in its part file survives a crash while its post is answered again', async () => {
     await writeFile('a-101.json.part', JSON.stringify(keptEntry('a-101', 'k-part-alone')));
     hub.stage('POST', '/reviews/a-101', { status: 500, body: '' });
-    restart();
+    await restart();
     await sendKept();
 
     // The app dies halfway through the next write: the file holds what it had written by then.
-    const write = folder.write;
+    const write = files.write;
     let died = () => undefined as void;
     const dead = new Promise<void>((done) => (died = done));
-    jest.spyOn(folder, 'write').mockImplementationOnce(async (root, at, text) => {
+    jest.spyOn(files, 'write').mockImplementationOnce(async (root, at, text) => {
       await write(root, at, text.slice(0, 40));
       died();
       return new Promise<void>(() => undefined);
     });
     void sendVerdict(postOf('a-101'), 'approve', 'Other words');
     await dead;
-    restart();
+    await restart();
     await sendKept();
 
     expect(hub.answers.taken('a-101').map((taken) => taken.key)).toEqual(['k-part-alone']);
@@ -323,12 +300,12 @@ describe('answers across a restart', () => {
   test('a crash while a taken answer’s files go leaves its answer file, never its torn part alone', async () => {
     await writeFile('a-101.json', JSON.stringify(keptEntry('a-101', 'k-whole')));
     await writeFile('a-101.json.part', JSON.stringify(keptEntry('a-101', 'k-newer')).slice(0, 40));
-    restart();
-    const remove = folder.remove;
+    await restart();
+    const remove = files.remove;
     let leftByCrash: string[] | null = null;
-    jest.spyOn(folder, 'remove').mockImplementationOnce((root, at) => {
+    jest.spyOn(files, 'remove').mockImplementationOnce((root, at) => {
       remove(root, at);
-      leftByCrash = folder.list('document', 'answers');
+      leftByCrash = files.list('document', 'answers');
     });
     await sendKept();
 
@@ -342,12 +319,12 @@ describe('answers across a restart', () => {
     await writeFile('a-102.json.part', '');
     await writeFile('a-105.json', JSON.stringify(keptEntry('a-105', 'k-good')));
 
-    restart();
+    await restart();
     await sendKept();
 
     expect(hub.answers.arrivals).toEqual([{ post: 'a-105', key: 'k-good' }]);
-    expect(folder.list('document', 'answers')?.sort()).toEqual(['a-101.json', 'a-102.json.part']);
-    expect(folder.read('document', 'answers/a-101.json')).toBe(torn);
+    expect(files.list('document', 'answers')?.sort()).toEqual(['a-101.json', 'a-102.json.part']);
+    expect(files.read('document', 'answers/a-101.json')).toBe(torn);
     expect(damagedAnswers()).toBe(0);
   });
 
@@ -385,16 +362,16 @@ describe('answers across a restart', () => {
       await writeFile('a-101.json', text);
       await writeFile('a-105.json', JSON.stringify(keptEntry('a-105', 'k-good')));
 
-      restart();
+      await restart();
       await sendKept();
 
       expect(hub.answers.arrivals).toEqual([{ post: 'a-105', key: 'k-good' }]);
       // Only the sound answer's pins came back, and its words went with it.
       expect(getState()).toMatchObject({ pins: { 'a-105': [] }, drafts: {} });
       expect(() => resetStore()).not.toThrow();
-      await until(() => expect(folder.list('document', DAMAGED_FOLDER)).toEqual(['a-101.json']));
-      expect(folder.read('document', `${DAMAGED_FOLDER}/a-101.json`)).toBe(text);
-      expect(folder.list('document', 'answers')).toEqual([]);
+      await until(() => expect(files.list('document', DAMAGED_FOLDER)).toEqual(['a-101.json']));
+      expect(files.read('document', `${DAMAGED_FOLDER}/a-101.json`)).toBe(text);
+      expect(files.list('document', 'answers')).toEqual([]);
       expect(damagedAnswers()).toBe(1);
     },
   );
@@ -402,16 +379,16 @@ describe('answers across a restart', () => {
   test('damaged answers are never written over nor deleted: a later one of the same post is kept beside', async () => {
     const damaged = (n: number) => JSON.stringify({ ...keptEntry('a-101', `k-${n}`), at: `${n}` });
     await writeFile('a-101.json', damaged(1));
-    restart();
+    await restart();
     await until(() => expect(damagedAnswers()).toBe(1));
     await writeFile('a-101.json', damaged(2));
-    restart();
+    await restart();
     await until(() => expect(damagedAnswers()).toBe(2));
 
     await clearHub();
     resetStore();
-    expect(folder.read('document', `${DAMAGED_FOLDER}/a-101.json`)).toBe(damaged(1));
-    expect(folder.read('document', `${DAMAGED_FOLDER}/a-101.json.2`)).toBe(damaged(2));
+    expect(files.read('document', `${DAMAGED_FOLDER}/a-101.json`)).toBe(damaged(1));
+    expect(files.read('document', `${DAMAGED_FOLDER}/a-101.json.2`)).toBe(damaged(2));
   });
 
   test('an answer to a post whose id holds a lone surrogate is kept under its well-formed name, and goes with its pairing', async () => {
@@ -419,11 +396,11 @@ describe('answers across a restart', () => {
     hub.stage('POST', '/reviews/a-%EF%BF%BD', { status: 500, body: '' });
     await failureOf(sendVerdict(odd, 'approve', ''));
     expect(getState().kept).toEqual({ 'a-\udfff': 'approve' });
-    expect(folder.list('document', 'answers')).toEqual(['a-%EF%BF%BD.json']);
+    expect(files.list('document', 'answers')).toEqual(['a-%EF%BF%BD.json']);
 
     await clearHub();
     expect(() => resetStore()).not.toThrow();
-    expect(folder.list('document', 'answers')).toEqual([]);
+    expect(files.list('document', 'answers')).toEqual([]);
   });
 
   test('a dismiss read back from its file without stop goes out with it', async () => {
@@ -432,7 +409,7 @@ describe('answers across a restart', () => {
       JSON.stringify(keptEntry('a-101', 'k-dismiss', { verdict: 'dismiss' })),
     );
 
-    restart();
+    await restart();
     await sendKept();
 
     expect(sentTo('a-101')).toEqual([
@@ -453,12 +430,18 @@ describe('answers across a restart', () => {
 
 describe('newer and older sends', () => {
   test('a newer answer is not dropped by the late refusal of an older send', async () => {
-    hub.stage('POST', '/reviews/a-101', { status: 409, body: said('Moved on'), delayMs: 500 });
+    const refusal = gate();
+    hub.stage('POST', '/reviews/a-101', {
+      status: 409,
+      body: said('Moved on'),
+      held: refusal.held,
+    });
     hub.stage('POST', '/reviews/a-101', { status: 500, body: '' });
     const older = failureOf(sendVerdict(postOf('a-101'), 'approve', ''));
     await until(() => expect(sentTo('a-101')).toHaveLength(1));
 
     const newer = await failureOf(sendVerdict(postOf('a-101'), 'changes', 'Bigger'));
+    refusal.open();
     expect(newer.message).toBe('HTTP 500');
     expect((await older).message).toBe('Moved on');
 
@@ -570,7 +553,7 @@ describe('pairings', () => {
     await keptFor('a-102', 'key:https://other.ts.net', 'k-other-mac');
     await pairedAgain();
     hub.stage('POST', '/reviews/a-101', { status: 500, body: '' });
-    restart();
+    await restart();
     await sendKept();
 
     settleKept();
@@ -583,9 +566,9 @@ describe('pairings', () => {
   test('a settling waits while an answer file cannot be read', async () => {
     await keptFor('a-101', `phone:${PHONE}`, 'k-same-mac');
     // A name the folder lists that reads as no file, as one the system will not let be read.
-    folder.makeFolder('document', 'answers/a-102.json');
+    files.makeFolder('document', 'answers/a-102.json');
     await pairedAgain();
-    restart();
+    await restart();
 
     settleKept();
     expect(currentHub()?.earlier).toHaveLength(2);
@@ -594,8 +577,8 @@ describe('pairings', () => {
   test('a settling waits while the answer folder cannot be listed', async () => {
     await keptFor('a-101', `phone:${PHONE}`, 'k-same-mac');
     await pairedAgain();
-    jest.spyOn(folder, 'list').mockReturnValue(null);
-    restart();
+    jest.spyOn(files, 'list').mockReturnValue(null);
+    await restart();
 
     settleKept();
     expect(currentHub()?.earlier).toHaveLength(2);
@@ -603,13 +586,13 @@ describe('pairings', () => {
 
   test('reading a kept answer, as a screen does while it draws, moves nothing and reads no file; a pairing change moves it', async () => {
     // A name the folder lists but cannot read: the folder never counts as read whole.
-    folder.makeFolder('document', 'answers/a-102.json');
-    restart();
+    files.makeFolder('document', 'answers/a-102.json');
+    await restart();
     // Kept under the address alone, the tag's older form, as an earlier version kept answers;
     // written once the outbox has taken its files, so only the next read of the folder finds it.
     await keptFor('a-101', hub.url, 'k-older');
-    const list = jest.spyOn(folder, 'list');
-    const write = jest.spyOn(folder, 'write');
+    const list = jest.spyOn(files, 'list');
+    const write = jest.spyOn(files, 'write');
 
     expect(keptAnswer('a-101')).toBeUndefined();
     expect(list).not.toHaveBeenCalled();
@@ -630,6 +613,6 @@ describe('pairings', () => {
     await clearHub();
     resetStore();
     expect(getState().kept).toEqual({});
-    expect(folder.list('document', 'answers')).toEqual([]);
+    expect(files.list('document', 'answers')).toEqual([]);
   });
 });

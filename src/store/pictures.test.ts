@@ -6,7 +6,8 @@ import { relayDoor, type StandinRelay } from '../../standin/relay';
 import { startHub, type StandinHub } from '../../standin/server';
 import { overrideBuildSettings } from '../platform/buildSettings';
 import { files } from '../platform/files.node';
-import { resetHubMemory, setCurrentHub } from '../link/hub';
+import { until, untilAnswered } from '../../jest/until';
+import { setCurrentHub } from '../link/hub';
 import { type Hub } from '../link/hubRecord';
 import { reach } from '../link/hubCall';
 import { folderOf } from '../link/keptReads';
@@ -25,22 +26,15 @@ beforeAll(async () => {
   hub = await startHub({ doors: [relay] });
   // One record reaches the hub both ways, so both paths fill the same folder.
   relay.phones.set(PHONE, hub.key);
-  overrideBuildSettings({ relayUrl: hub.url });
 });
-afterAll(async () => {
-  overrideBuildSettings();
-  await hub.close();
-});
+afterAll(() => hub.close());
 
 beforeEach(() => {
-  resetHubMemory();
-  forgetPictures();
-  files.remove('cache', 'hub');
+  overrideBuildSettings({ relayUrl: hub.url });
   hub.seen.length = 0;
   relay.reset();
   record = { url: hub.url, token: hub.key, phone: PHONE, relay: relay.id };
   setCurrentHub(record);
-  reach.reset('tailnet');
 });
 
 const onDisk = (uri: string) => fs.readFileSync(uri.replace(/^file:\/\//, ''));
@@ -88,10 +82,12 @@ describe.each<[string, 'tailnet' | 'relay']>([
     const unlocked = new Promise<void>((resolve) => {
       open = resolve;
     });
-    setLockGate(() => unlocked);
+    const asked = jest.fn(() => unlocked);
+    setLockGate(asked);
     try {
       const fetching = fetchFile(`${hub.url}${SHOT}`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await until(() => expect(asked).toHaveBeenCalled());
+      await untilAnswered(hub.seen);
       expect(fileCalls()).toBe(0);
 
       open();

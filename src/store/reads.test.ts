@@ -1,13 +1,12 @@
 import { storeFixtures } from '../../standin/fixtures';
 import { startHub, type StandinHub } from '../../standin/server';
-import { api, READ, resetApiMemory, type Pin, type Verdict } from '../link/api';
+import { api, READ, type Pin, type Verdict } from '../link/api';
 import { files } from '../platform/files';
-import { resetHubMemory, saveHub } from '../link/hub';
-import { forgetReads, reach } from '../link/hubCall';
+import { saveHub } from '../link/hub';
+import * as http from '../link/http';
 import { NETWORK_FAILED } from '../link/http';
-import { forgetKept } from '../link/keptReads';
-import { memoryStore } from '../platform/secureStore.memory';
-import { markAnswered, resetMarks, waitedAt } from './answerMarks';
+import { markAnswered, waitedAt } from './answerMarks';
+import { RETRY_MS } from './firstReads';
 import {
   leavePost,
   loadAccounts,
@@ -27,8 +26,9 @@ import {
 import type { Post, ReviewRecord, Thread } from '../link/wire/records';
 import { withEntry } from './state';
 import { getState, resetStore, setState, subscribe, type State } from './store';
+import { gate } from '../../jest/gate';
 import { stillClock } from '../../jest/stillClock';
-import { until } from '../../jest/until';
+import { until, untilAnswered } from '../../jest/until';
 
 const NOW = Date.UTC(2026, 2, 9, 15, 0);
 const MINUTE = 60000;
@@ -44,23 +44,12 @@ async function writesDone(): Promise<void> {
 beforeEach(async () => {
   // Only the clock is under the test's hand: the stand-in answers over real sockets and timers.
   stillClock(NOW);
-  memoryStore.reset();
-  resetHubMemory();
-  resetApiMemory();
-  resetMarks();
-  forgetReads();
-  forgetKept();
-  reach.reset('tailnet');
   writes = jest.spyOn(files, 'write');
   hub = await startHub({ fixtures: storeFixtures(NOW) });
   await saveHub({ url: hub.url, token: hub.key, mac: 'Studio' });
-  resetStore();
 });
 
 afterEach(async () => {
-  await writesDone();
-  // Cancels any first-read retry still pending.
-  resetStore();
   jest.restoreAllMocks();
   jest.useRealTimers();
   await hub.close();
@@ -104,11 +93,18 @@ describe('the posts read', () => {
 
   test('rereadPosts drops the answer of the read before it, even when that one lands first', async () => {
     const waiting = JSON.stringify(hub.fixtures.waiting);
+    const second = gate();
     hub.stage('GET', '/artifacts', { body: JSON.stringify([hub.fixtures.waiting[0]]) });
-    hub.stage('GET', '/artifacts', { body: waiting, delayMs: 100 });
+    hub.stage('GET', '/artifacts', { body: waiting, held: second.held });
+    const sends = jest.spyOn(http, 'send');
     const drawn: string[][] = [];
     const off = subscribe(() => drawn.push(ids(getState().posts)));
-    await Promise.all([loadPosts(), rereadPosts()]);
+    const reads = Promise.all([loadPosts(), rereadPosts()]);
+    await until(() => expect(sends).toHaveBeenCalledTimes(2));
+    // The first read's answer is in before the second's leaves the hub.
+    await Promise.race(sends.mock.results.map(({ value }) => value as Promise<unknown>));
+    second.open();
+    await reads;
     off();
     expect(drawn).toEqual([['a-101', 'a-102', 'a-103', 'a-105', 'a-106']]);
   });
@@ -125,10 +121,12 @@ describe('the posts read', () => {
   test('an answered post still listed comes back only from a read begun after the answer, with its answer as the draft', async () => {
     await loadPosts();
     // This read began while the post still waited; the hub takes the answer before it lands.
-    hub.stage('GET', '/artifacts', { body: JSON.stringify(hub.fixtures.waiting), delayMs: 100 });
+    const late = gate();
+    hub.stage('GET', '/artifacts', { body: JSON.stringify(hub.fixtures.waiting), held: late.held });
     const early = rereadPosts();
     jest.setSystemTime(NOW + MINUTE);
     await answer('a-106');
+    late.open();
     await early;
     expect(getState().sent).toEqual({ 'a-106': 'changes' });
 
@@ -211,10 +209,12 @@ describe('the posts read', () => {
   });
 
   test('a read that fails because the pairing changed meanwhile, in the same generation, sets the error', async () => {
-    hub.stage('GET', '/artifacts', { body: '[]', delayMs: 50 });
+    const answer = gate();
+    hub.stage('GET', '/artifacts', { body: '[]', held: answer.held });
     const reading = loadPosts();
     await until(() => expect(waitingReads()).toBe(1));
     await saveHub({ url: 'https://other.tail0.ts.net', token: 'k' });
+    answer.open();
     await reading;
     expect(getState()).toMatchObject({ error: 'another hub', refused: true, posts: [] });
   });
@@ -264,13 +264,17 @@ describe('the threads read', () => {
   });
 
   test('a busy answer that lands after a newer one was taken is dropped', async () => {
-    hub.stage('GET', '/desk/busy', { body: '{"busy":["t-210"]}', delayMs: 150 });
+    const older = gate();
+    hub.stage('GET', '/desk/busy', { body: '{"busy":["t-210"]}', held: older.held });
     await loadThreads();
     await loadThreads();
-    await until(() => expect(hub.seen.filter((s) => s.url === READ.busy)).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(getState().threads.find((t) => t.id === 't-210')?.state).toBe('idle');
-    expect(getState().threads.find((t) => t.id === 't-209')?.state).toBe('working');
+    const stateOf = (id: string) => getState().threads.find((t) => t.id === id)?.state;
+    // The newer busy answer is taken; only then does the older one land.
+    await until(() => expect(stateOf('t-209')).toBe('working'));
+    older.open();
+    await untilAnswered(hub.seen);
+    expect(stateOf('t-210')).toBe('idle');
+    expect(stateOf('t-209')).toBe('working');
   });
 
   test('an answer with the same text as the last makes no change and writes nothing', async () => {
@@ -283,7 +287,7 @@ describe('the threads read', () => {
     const off = subscribe(told);
     await loadThreads();
     await until(() => expect(hub.seen.filter((s) => s.url === READ.busy)).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilAnswered(hub.seen);
     off();
     expect(told).not.toHaveBeenCalled();
     expect(writes).not.toHaveBeenCalled();
@@ -309,7 +313,7 @@ describe('the threads read', () => {
     resetStore();
     for (const thread of hub.fixtures.threads) delete thread.pending_count;
     await loadThreads();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilAnswered(hub.seen);
     expect(waitingReads()).toBe(2);
   });
 });
@@ -388,17 +392,23 @@ test.each<[string, () => Promise<void>, (keyof State)[]]>([
     resetStore();
     const empty = getState();
     await reading;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilAnswered(hub.seen);
     for (const slice of slices) expect(getState()[slice]).toBe(empty[slice]);
   },
 );
 
 test('a failed posts read begun before a reset neither shows its error nor schedules a retry', async () => {
+  // The retries' timers on the fake clock; the stand-in answers over real sockets.
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate'],
+  });
   hub.stage('GET', '/artifacts', { hangUp: true });
   const reading = loadPosts();
   resetStore();
   await reading;
-  await new Promise((resolve) => setTimeout(resolve, 700));
+  await jest.advanceTimersByTimeAsync(RETRY_MS[0]);
+  await untilAnswered(hub.seen);
   expect(getState().error).toBeUndefined();
   expect(waitingReads()).toBe(1);
 });

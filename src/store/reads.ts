@@ -1,4 +1,5 @@
 import { api } from '../link/api';
+import { onReset } from '../platform/resets';
 import { currentHub } from '../link/hub';
 import { messageOf } from '../link/hubError';
 import { unreached } from './firstReads';
@@ -39,13 +40,23 @@ interface PostsRead {
 
 let postsInFlight: PostsRead | undefined;
 let postsNumber = 0;
-/** When the last posts read whose answer was taken landed; never reset. */
+/** When the last posts read whose answer was taken landed; the store's reset leaves it. */
 let postsLanding = 0;
 let threadsNumber = 0;
 let busyAsked = 0;
 let busyTaken = 0;
 /** The last queue stamp a posts read has followed, in its generation. */
 let confirmed = { of: -1, stamp: '' };
+
+onReset('reads', () => {
+  postsInFlight = undefined;
+  postsNumber = 0;
+  postsLanding = 0;
+  threadsNumber = 0;
+  busyAsked = 0;
+  busyTaken = 0;
+  confirmed = { of: -1, stamp: '' };
+});
 
 type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 

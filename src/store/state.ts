@@ -209,9 +209,7 @@ export function withoutEntry<T>(map: ById<T>, id: string): ById<T> {
   return out;
 }
 
-/** For tests: the state as at launch, with no subscribers. */
-export function resetState(): void {
+onReset('state', () => {
   state = initialState();
   subscribers = [];
-}
-onReset('state', resetState);
+});

@@ -1,10 +1,9 @@
 import { READ } from '../link/api';
 import { files } from '../platform/files';
 import { networkFailure } from '../link/http';
-import { resetHubMemory, saveHub, setCurrentHub } from '../link/hub';
+import { saveHub, setCurrentHub } from '../link/hub';
 import { type Hub } from '../link/hubRecord';
 import { folderOf } from '../link/keptReads';
-import { memoryStore } from '../platform/secureStore.memory';
 import * as marks from './answerMarks';
 import * as outboxHooks from './outboxHooks';
 import type { Gate, Post } from '../link/wire/records';
@@ -51,11 +50,7 @@ function keptOnDisk(path: string, answer: unknown): Promise<void> {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  memoryStore.reset();
-  resetHubMemory();
-  marks.resetMarks();
   await saveHub(HUB);
-  resetStore();
 });
 
 afterEach(() => {

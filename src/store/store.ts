@@ -1,4 +1,5 @@
 import { READ } from '../link/api';
+import { onReset } from '../platform/resets';
 import { tagsOf } from '../link/hubRecord';
 import { currentHub } from '../link/hub';
 import { forgetReads, keptRead } from '../link/hubCall';
@@ -288,3 +289,15 @@ export function toggleFilter(which: keyof HomeFilter, value: string): void {
 export function clearFilter(): void {
   setState({ filter: { projects: [], kinds: [] } });
 }
+
+// What this run holds in memory; the reads kept on disk stay, as they do across a new start.
+onReset('store', () => {
+  gen += 1;
+  readNumbers.clear();
+  inFlight = noneInFlight();
+  arrivedLists.clear();
+  retries.reset();
+  readMemo.busy = { of: -1, got: undefined, ids: new Set() };
+  readMemo.threads = { of: -1, got: undefined, list: [] };
+  readMemo.postsStart = 0;
+});

@@ -1,13 +1,11 @@
-import { performance } from 'node:perf_hooks';
-
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { picture } from '../../standin/png';
 import { startHub, type StandinHub } from '../../standin/server';
+import { settle, untilQuiet } from '../../jest/until';
 import { toBase64 } from '../link/crypto';
-import { files } from '../platform/files.node';
-import { resetHubMemory, setCurrentHub } from '../link/hub';
+import { setCurrentHub } from '../link/hub';
 import { reach, relayedPicture } from '../link/hubCall';
 import type { PostItem } from '../link/wire/records';
 import { forgetPictures } from './pictures';
@@ -36,9 +34,6 @@ beforeEach(() => {
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
   });
-  resetHubMemory();
-  forgetPictures();
-  files.remove('cache', 'hub');
   hub.seen.length = 0;
   relayed.mockReset();
   relayed.mockResolvedValue(undefined);
@@ -57,19 +52,11 @@ const relayOnly = () => {
 };
 const downloads = () => hub.seen.filter((seen) => seen.url.startsWith('/files/')).length;
 
-/**
- * Lets real sockets, files and promises run, and React draw what they bring, until `done`. How
- * many turns that takes depends on how busy the machine is, so the wait is bounded by time, on
- * the one clock the fake timers leave running.
- */
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 3000;
-  while (!done()) {
-    if (performance.now() > end) throw new Error('timed out waiting');
-    await act(() => new Promise<void>((go) => setImmediate(go)));
-  }
+/** Moves the fake clock on, then lets what its timers began over sockets and files land. */
+async function wait(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await untilQuiet(hub.seen);
 }
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const shown = (id = 'file') => screen.getByTestId(id).props.children as string;
 
 function Shot({ testID = 'file', item = SHOT }: { testID?: string; item?: PostItem }) {
@@ -84,7 +71,7 @@ test('two pictures of one address cause one download; in a later run it draws at
       <Shot testID="two" />
     </>,
   );
-  await until(() => shown('one') !== 'none' && shown('two') !== 'none');
+  await settle(() => expect([shown('one'), shown('two')]).not.toContain('none'));
   expect(shown('one')).toMatch(/^file:\/\/.*signin-dark\.png_w_300-[0-9a-f]{16}$/);
   expect(shown('two')).toBe(shown('one'));
   expect(downloads()).toBe(1);
@@ -100,13 +87,13 @@ test('two pictures of one address cause one download; in a later run it draws at
 test('directly, a failed download is not tried again until the address changes', async () => {
   direct();
   const { rerender } = render(<Shot item={{ path: 'shots/nope.png' }} />);
-  await until(() => downloads() === 1);
+  await settle(() => expect(downloads()).toBe(1));
   await wait(120000);
   expect(downloads()).toBe(1);
   expect(shown()).toBe('none');
 
   rerender(<Shot />);
-  await until(() => shown() !== 'none');
+  await settle(() => expect(shown()).not.toBe('none'));
   expect(downloads()).toBe(2);
 });
 
@@ -116,28 +103,28 @@ test('on the relay a picture is tried again after 5 s and a further 30 s, and on
     return <Text testID="file">{useHubFile('/you/picture', reads) ?? 'none'}</Text>;
   }
   const { rerender } = render(<You reads={1} />);
-  await until(() => relayed.mock.calls.length === 1);
+  await settle(() => expect(relayed).toHaveBeenCalledTimes(1));
   await wait(4999);
   expect(relayed).toHaveBeenCalledTimes(1);
   await wait(1);
-  await until(() => relayed.mock.calls.length === 2);
+  await settle(() => expect(relayed).toHaveBeenCalledTimes(2));
   await wait(29999);
   expect(relayed).toHaveBeenCalledTimes(2);
   await wait(1);
-  await until(() => relayed.mock.calls.length === 3);
+  await settle(() => expect(relayed).toHaveBeenCalledTimes(3));
   await wait(600000);
   expect(relayed).toHaveBeenCalledTimes(3);
   expect(relayed).toHaveBeenLastCalledWith('/you/picture', false);
 
   // A new key tries once at once, with no retries left over.
   rerender(<You reads={2} />);
-  await until(() => relayed.mock.calls.length === 4);
+  await settle(() => expect(relayed).toHaveBeenCalledTimes(4));
   await wait(600000);
   expect(relayed).toHaveBeenCalledTimes(4);
 
   relayed.mockResolvedValue(PNG);
   rerender(<You reads={3} />);
-  await until(() => shown() !== 'none');
+  await settle(() => expect(shown()).not.toBe('none'));
   expect(relayed).toHaveBeenCalledTimes(5);
 });
 
@@ -165,7 +152,7 @@ describe('a picture source', () => {
     relayed.mockResolvedValue(PNG);
     render(<Source source={mine()} now />);
     expect(shown('source')).toBe('null');
-    await until(() => shown('source') !== 'null');
+    await settle(() => expect(shown('source')).not.toBe('null'));
     expect(JSON.parse(shown('source'))).toEqual({ uri: expect.stringMatching(/^file:\/\//) });
     expect(relayed).toHaveBeenCalledWith('/files/a-101/signin-dark.png?w=300', true);
   });
@@ -193,7 +180,7 @@ test('a base64 image data address is written into its file; any other gives noth
       <Given testID="plain" data="data:image/png,plain" />
     </>,
   );
-  await until(() => shown('image') !== 'none');
+  await settle(() => expect(shown('image')).not.toBe('none'));
   expect(shown('image')).toMatch(/given-[0-9a-f]{16}-\d+\.png$/);
   expect(shown('plain')).toBe('none');
 });

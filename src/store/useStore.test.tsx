@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { setCurrentHub } from '../link/hub';
 import type { Post } from '../link/wire/records';
-import { getState, resetStore, setState, type State } from './store';
+import { getState, setState, type State } from './store';
 import { useEmptyWords, useStore } from './useStore';
 
 const post = (id: string): Post => ({
@@ -14,11 +14,6 @@ const post = (id: string): Post => ({
   created_at: '2026-03-09T12:00:00.000Z',
   thread_id: 't1',
   items: [],
-});
-
-beforeEach(() => {
-  setCurrentHub(undefined);
-  resetStore();
 });
 
 /** Draws the selected value and counts how often it was drawn. */

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetHubMemory, setCurrentHub } from '../link/hub';
+import { setCurrentHub } from '../link/hub';
 import { InView } from './inView';
 import type { NeedsModel } from './needsModel';
 import type { Gate, Post } from '../link/wire/records';
-import { getState, resetStore, setState } from './store';
+import { getState, setState } from './store';
 import { useTolvo } from './useTolvo';
 
 const NOW = Date.parse('2026-03-09T12:00:00.000Z');
@@ -31,9 +31,7 @@ function Home() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  resetHubMemory();
   setCurrentHub({ url: 'https://studio.tail0.ts.net', token: 'full-key' });
-  resetStore();
   drawn = [];
 });
 afterEach(() => {

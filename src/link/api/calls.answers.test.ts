@@ -2,8 +2,7 @@ import { sampleFixtures } from '../../../standin/fixtures';
 import { startHub, type StandinHub } from '../../../standin/server';
 import { api, READ } from '.';
 import { saveHub } from '../hub';
-import * as hubCall from '../hubCall';
-import { forgetKept, kept } from '../keptReads';
+import { kept } from '../keptReads';
 import { stillClock } from '../../../jest/stillClock';
 
 // Every operation gives its answer as the app's records, never the hub's JSON as it came: what
@@ -19,9 +18,6 @@ let hub: StandinHub;
 beforeEach(async () => {
   // The day's threads are those done since local midnight, so the clock stands still.
   stillClock(NOW);
-  hubCall.forgetReads();
-  forgetKept();
-  hubCall.reach.reset('tailnet');
   // A fresh hub each time: sends change its lists.
   hub = await startHub({ fixtures: sampleFixtures(NOW) });
   await saveHub({ url: hub.url, token: hub.key });

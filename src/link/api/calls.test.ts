@@ -17,7 +17,7 @@ import { files } from '../../platform/files';
 import { saveHub, setCurrentHub } from '../hub';
 import * as hubCall from '../hubCall';
 import { NETWORK_FAILED } from '../http';
-import { forgetKept, kept } from '../keptReads';
+import { kept } from '../keptReads';
 import { stillClock } from '../../../jest/stillClock';
 import type { Post } from '../wire/records';
 
@@ -81,9 +81,6 @@ afterAll(async () => {
 beforeEach(async () => {
   // Only the clock stands still: the stand-in hub answers over real sockets and timers.
   stillClock(NOW);
-  hubCall.forgetReads();
-  forgetKept();
-  hubCall.reach.reset('tailnet');
   hub.seen.length = 0;
   await saveHub({ url: hub.url, token: hub.key });
 });

@@ -1,3 +1,4 @@
+import { onReset } from '../../platform/resets';
 import { currentHub } from '../hub';
 import { HubError } from '../hubError';
 import {
@@ -259,7 +260,7 @@ export const api = {
     readMessageOutcome(await call('POST', PATHS.message(id), { text, mid })),
 };
 
-/** For tests: forget the busy fallback, as at a new start. */
-export function forgetBusyFallback(): void {
+onReset('calls', () => {
   busyFallback = false;
-}
+  joined = undefined;
+});

@@ -1,7 +1,3 @@
-import { forgetBusyFallback } from './calls';
-import { forgetSendIds } from '../wire/bodies';
-import { onReset } from '../../platform/resets';
-
 // The one table of exports the rest of the app talks to the hub through: the operations, the
 // shapes they send and answer with, and the road's own entry points.
 
@@ -68,10 +64,3 @@ export type {
   TranscriptEntry,
   TranscriptPage,
 } from '../wire/answers';
-
-/** For tests: forget the posts' send ids and the busy fallback, as at a new start. */
-export function resetApiMemory(): void {
-  forgetSendIds();
-  forgetBusyFallback();
-}
-onReset('api', resetApiMemory);

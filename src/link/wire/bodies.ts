@@ -1,3 +1,4 @@
+import { onReset } from '../../platform/resets';
 import { SendIds } from '../sendIds';
 
 // What the phone sends the hub: the verdict body with its pins, the answer to a question, a
@@ -146,10 +147,7 @@ export function holdKey(answer: Answer, error: unknown): void {
   sendIdsOf.get(answer.post)?.keep(JSON.stringify(words), key, error);
 }
 
-/** For tests: forget the posts' send ids, as at a new start. */
-export function forgetSendIds(): void {
-  sendIdsOf.clear();
-}
+onReset('sendIds', () => sendIdsOf.clear());
 
 // ---- building answers ----
 

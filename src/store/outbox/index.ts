@@ -23,4 +23,4 @@ export {
   sendVerdict,
 } from './sending';
 export { memoryShelf, type KeptAnswer, type PhoneCopy, type Shelf } from './shelf';
-export { RESEND_MS, resetOutbox, watchAnswers } from './watcher';
+export { RESEND_MS, watchAnswers } from './watcher';

@@ -13,23 +13,24 @@ function wordsOf(body: AnswerBody): string {
 }
 
 export class AnswerQueue {
-  private now: Shelf;
+  /** The shelf entries are kept on: the memory shelf, until `keepIn` hands over another. */
+  private current: Shelf;
   private readonly send: (answer: Answer) => Promise<unknown>;
   /** Keys being sent, each with how many sends of it are under way. */
   private readonly going = new Map<string, number>();
 
   constructor(shelf: Shelf, send: (answer: Answer) => Promise<unknown>) {
-    this.now = shelf;
+    this.current = shelf;
     this.send = send;
   }
 
   get shelf(): Shelf {
-    return this.now;
+    return this.current;
   }
 
   /** The shelf's `whole`; true for a shelf that has none. */
   get whole(): boolean {
-    return this.now.whole ? this.now.whole() : true;
+    return this.current.whole ? this.current.whole() : true;
   }
 
   isGoing(key: string): boolean {
@@ -38,8 +39,8 @@ export class AnswerQueue {
 
   /** Puts every entry on the given shelf, in order, and keeps to it from then on. */
   keepIn(shelf: Shelf): Promise<void> {
-    const moving = this.now.all();
-    this.now = shelf;
+    const moving = this.current.all();
+    this.current = shelf;
     return Promise.all(moving.map((entry) => shelf.put(entry))).then(() => undefined);
   }
 
@@ -50,35 +51,41 @@ export class AnswerQueue {
       before && before.hub === entry.hub && wordsOf(before.out.body) === wordsOf(entry.out.body)
         ? { ...entry, out: before.out }
         : entry;
-    await this.now.put(keep);
+    await this.current.put(keep);
     await this.attempt(keep);
   }
 
   /** The entries of that tag that last on disk. */
   saved(tag: string): KeptAnswer[] {
-    return this.now.all().filter((entry) => entry.hub === tag && this.now.lasts(entry.out.post));
+    return this.current
+      .all()
+      .filter((entry) => entry.hub === tag && this.current.lasts(entry.out.post));
   }
 
   /** `saved` of what is in memory already, without reading the folder or retrying deletions. */
   savedHeld(tag: string): KeptAnswer[] {
-    return this.now.held().filter((entry) => entry.hub === tag && this.now.lasts(entry.out.post));
+    return this.current
+      .held()
+      .filter((entry) => entry.hub === tag && this.current.lasts(entry.out.post));
   }
 
   /** The entries of that tag whose key is not being sent. */
   waiting(tag: string): KeptAnswer[] {
-    return this.now.all().filter((entry) => entry.hub === tag && !this.isGoing(entry.out.body.key));
+    return this.current
+      .all()
+      .filter((entry) => entry.hub === tag && !this.isGoing(entry.out.body.key));
   }
 
   forgetOthers(tags: readonly string[]): void {
-    for (const entry of this.now.all()) {
-      if (!tags.includes(entry.hub)) this.now.drop(entry.out.post);
+    for (const entry of this.current.all()) {
+      if (!tags.includes(entry.hub)) this.current.drop(entry.out.post);
     }
   }
 
   /** Gives every entry of the first tag the second. */
   moveTo(from: string, to: string): void {
-    for (const entry of this.now.all()) {
-      if (entry.hub === from) void this.now.put({ ...entry, hub: to });
+    for (const entry of this.current.all()) {
+      if (entry.hub === from) void this.current.put({ ...entry, hub: to });
     }
   }
 
@@ -87,15 +94,15 @@ export class AnswerQueue {
    * sent; true when the hub took it, false when it was not tried.
    */
   async retry(entry: KeptAnswer): Promise<boolean> {
-    const now = this.kept(entry.out.post);
+    const latest = this.kept(entry.out.post);
     const { key } = entry.out.body;
-    if (!now || now.out.body.key !== key || this.isGoing(key)) return false;
+    if (!latest || latest.out.body.key !== key || this.isGoing(key)) return false;
     await this.attempt(entry);
     return true;
   }
 
   kept(post: string): KeptAnswer | undefined {
-    return this.now.all().find((entry) => entry.out.post === post);
+    return this.current.all().find((entry) => entry.out.post === post);
   }
 
   /** One send; a refusal drops the entry as a success does, and the failure goes on. */
@@ -117,7 +124,7 @@ export class AnswerQueue {
 
   /** Drops the post's entry only while it carries the same key: a newer answer survives. */
   dropIfSame(entry: KeptAnswer): void {
-    const now = this.kept(entry.out.post);
-    if (now && now.out.body.key === entry.out.body.key) this.now.drop(entry.out.post);
+    const latest = this.kept(entry.out.post);
+    if (latest && latest.out.body.key === entry.out.body.key) this.current.drop(entry.out.post);
   }
 }

@@ -6,6 +6,7 @@ import {
   type QuestionAnswer,
   type Verdict,
 } from '../../link/api';
+import { onReset } from '../../platform/resets';
 import { keptFor } from '../../link/hubRecord';
 import { currentHub } from '../../link/hub';
 import { fieldOf, messageOf } from '../../link/hubError';
@@ -43,7 +44,8 @@ let outbox = new AnswerQueue(memoryShelf(), sendOut);
 const tooLargePosts = new Set<string>();
 /** The completion of each post's answer being sent again; these never fail. */
 const retries = new Map<string, Promise<void>>();
-let pass: Promise<void> | undefined;
+/** The pass of `sendKept` under way, which every caller meanwhile shares. */
+let passInFlight: Promise<void> | undefined;
 
 /**
  * The current pairing's tag, once the answers kept under its address (the tag's older form)
@@ -174,6 +176,7 @@ function told(post: string, error: unknown): void {
   }
 }
 
+/** Marks the post too large for the relay, when that is why its send failed. */
 function tried(post: string, error: unknown): void {
   if (tooLarge(error)) tooLargePosts.add(post);
 }
@@ -184,7 +187,7 @@ function clearKeptGoing(post: string): void {
 }
 
 /** Sends one kept answer again; its failure ends here. */
-function tryKept(entry: KeptAnswer, of: number): Promise<void> {
+function tryKept(entry: KeptAnswer, startedIn: number): Promise<void> {
   const { post } = entry.out;
   if (isSending(post)) return Promise.resolve();
   markSending(post, true);
@@ -195,10 +198,10 @@ function tryKept(entry: KeptAnswer, of: number): Promise<void> {
   const done = retry
     .then(
       (taken) => {
-        if (taken && generation() === of) answered(post, entry.verdict, entry.review);
+        if (taken && generation() === startedIn) answered(post, entry.verdict, entry.review);
       },
       (error: unknown) => {
-        if (generation() !== of) return;
+        if (generation() !== startedIn) return;
         if (refusesAnswer(error)) tooLargePosts.delete(post);
         if (refusesAnswer(error) || tooLarge(error)) setState({ error: messageOf(error) });
         tried(post, error);
@@ -217,25 +220,25 @@ function tryKept(entry: KeptAnswer, of: number): Promise<void> {
 }
 
 async function flushKept(): Promise<void> {
-  const of = generation();
+  const startedIn = generation();
   const tag = pairingNow();
   if (tag === undefined) return;
   for (const entry of outbox.waiting(tag)) {
-    if (generation() !== of || tagNow() !== tag) return;
+    if (generation() !== startedIn || tagNow() !== tag) return;
     if (tooLargePosts.has(entry.out.post) && currentPath() === 'relay') continue;
-    await tryKept(entry, of);
+    await tryKept(entry, startedIn);
   }
 }
 
 /** One pass that sends the current pairing's kept answers again; while one runs, that one. */
 export function sendKept(): Promise<void> {
-  if (pass) return pass;
+  if (passInFlight) return passInFlight;
   const running: Promise<void> = flushKept()
     .catch(() => undefined)
     .finally(() => {
-      if (pass === running) pass = undefined;
+      if (passInFlight === running) passInFlight = undefined;
     });
-  pass = running;
+  passInFlight = running;
   return running;
 }
 
@@ -251,9 +254,9 @@ export function sendKeptOf(post: string): Promise<void> {
 
 async function submitting(out: Answer, verdict: Verdict, copy: PhoneCopy): Promise<boolean> {
   const { post } = out;
-  const of = generation();
+  const startedIn = generation();
   await retries.get(post);
-  if (generation() !== of || hasEntry(getState().sent, post)) return false;
+  if (generation() !== startedIn || hasEntry(getState().sent, post)) return false;
 
   markSending(post, true);
   tooLargePosts.delete(post);
@@ -264,10 +267,10 @@ async function submitting(out: Answer, verdict: Verdict, copy: PhoneCopy): Promi
   const path = currentPath();
   try {
     await outbox.give({ out, hub: tagNow() ?? '', verdict, review: copy, at: Date.now() });
-    if (generation() === of) answered(post, verdict, copy);
+    if (generation() === startedIn) answered(post, verdict, copy);
     return true;
   } catch (error) {
-    if (generation() === of) {
+    if (generation() === startedIn) {
       setState({ error: messageOf(error) });
       tried(post, error);
       told(post, error);
@@ -276,13 +279,13 @@ async function submitting(out: Answer, verdict: Verdict, copy: PhoneCopy): Promi
     // begins once this send's bookkeeping is done.
     if (!refusesAnswer(error) && currentPath() !== path) {
       setTimeout(() => {
-        if (!pass) void sendKept();
+        if (!passInFlight) void sendKept();
       }, 0);
     }
     throw error;
   } finally {
     markSending(post, false);
-    if (generation() === of) keptNow();
+    if (generation() === startedIn) keptNow();
   }
 }
 
@@ -327,10 +330,11 @@ export function currentOutbox(): AnswerQueue {
   return outbox;
 }
 
-/** For tests, through the outbox's reset: an empty outbox in memory, nothing being sent. */
-export function resetSending(): void {
+// A new start: an empty outbox in memory until the watcher hands it the files, nothing being
+// sent. Sends still under way end on the old outbox and change no slice of the new generation.
+onReset('outbox', () => {
   outbox = new AnswerQueue(memoryShelf(), sendOut);
   tooLargePosts.clear();
   retries.clear();
-  pass = undefined;
-}
+  passInFlight = undefined;
+});

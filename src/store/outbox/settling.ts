@@ -20,10 +20,4 @@ function settle({ now, move, hold }: Settled): boolean {
   return outbox.whole;
 }
 
-let unsettle = onSettled(settle);
-
-/** For tests, through the outbox's reset: the settling listens afresh. */
-export function resetSettling(): void {
-  unsettle();
-  unsettle = onSettled(settle);
-}
+onSettled(settle);

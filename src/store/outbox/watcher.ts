@@ -1,14 +1,12 @@
 import { onPaired, onPathChange } from '../../link/api';
-import { files as documentFiles, type Files } from '../../platform/files';
 import { onAppState } from '../../platform/appState';
+import { onReset } from '../../platform/resets';
 import { answerShelf } from './answerShelf';
-import { keepAnswersIn, pairingChanged, resetSending, sendKept } from './sending';
-import { resetSettling } from './settling';
+import { keepAnswersIn, pairingChanged, sendKept } from './sending';
 
 /** How often kept answers are sent again while the app is active. */
 export const RESEND_MS = 60000;
 
-let answersFolder: Files = documentFiles;
 let stopWatching: (() => void) | undefined;
 // The watcher starts with the app, which starts in front.
 let appActive = true;
@@ -38,19 +36,12 @@ export function watchAnswers(): void {
     offPaired();
     clearInterval(timer);
   };
-  void keepAnswersIn(answerShelf(answersFolder));
+  void keepAnswersIn(answerShelf());
   beginPass();
 }
 
-/**
- * For tests: forget the outbox in memory, as at a new start, and stop the watcher; the next
- * watcher keeps its files in `folder`. The files stay.
- */
-export function resetOutbox(folder: Files = documentFiles): void {
+onReset('answerWatcher', () => {
   stopWatching?.();
   stopWatching = undefined;
   appActive = true;
-  answersFolder = folder;
-  resetSending();
-  resetSettling();
-}
+});
