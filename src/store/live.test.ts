@@ -1,7 +1,7 @@
 import { setCurrentHub } from '../link/hub';
 import * as hubCall from '../link/hubCall';
 import { appState } from '../platform/appState.memory';
-import { enterLive, LIVE_MS, onRelayEvery } from './live';
+import { enterLive, POLL_DEFAULTS, onRelayEvery } from './live';
 import { loadGates, loadPosts, loadThreads } from './reads';
 
 jest.mock('./reads', () => ({
@@ -44,9 +44,9 @@ const every = (period: number, until: number) =>
   Array.from({ length: Math.floor(until / period) }, (_, i) => (i + 1) * period);
 
 test.each<[string, () => void, { threads: number; queue: number }, number, number]>([
-  ['a home page, directly', direct, LIVE_MS, 5000, 15000],
+  ['a home page, directly', direct, POLL_DEFAULTS, 5000, 15000],
   ['a chat, directly', direct, CHAT, 2000, 6000],
-  ['a home page, on the relay', relayOnly, LIVE_MS, 10000, 30000],
+  ['a home page, on the relay', relayOnly, POLL_DEFAULTS, 10000, 30000],
   ['a chat, on the relay', relayOnly, CHAT, 10000, 30000],
   [
     'a screen asking for slower reads, directly',
@@ -69,13 +69,13 @@ test.each<[string, () => void, { threads: number; queue: number }, number, numbe
 
 test('focus on a chat speeds the threads up to 2 s; back on the home page they go every 5 s', async () => {
   direct();
-  const leaveHome = enterLive(LIVE_MS);
+  const leaveHome = enterLive(POLL_DEFAULTS);
   await jest.advanceTimersByTimeAsync(5000);
   leaveHome();
   const leaveChat = enterLive(CHAT);
   await jest.advanceTimersByTimeAsync(6000);
   leaveChat();
-  enterLive(LIVE_MS);
+  enterLive(POLL_DEFAULTS);
   await jest.advanceTimersByTimeAsync(10000);
 
   expect(reads.threads).toEqual([5000, 7000, 9000, 11000, 16000, 21000]);
@@ -86,7 +86,7 @@ test('focus on a chat speeds the threads up to 2 s; back on the home page they g
 
 test('nothing ticks in the background; becoming active reads everything at once and goes on', async () => {
   direct();
-  enterLive(LIVE_MS);
+  enterLive(POLL_DEFAULTS);
   await jest.advanceTimersByTimeAsync(5000);
   appState.to('background');
   await jest.advanceTimersByTimeAsync(120000);
@@ -120,7 +120,7 @@ test('the loop never starts a read of its own while its last one of that list ru
       land = done;
     });
   });
-  enterLive(LIVE_MS);
+  enterLive(POLL_DEFAULTS);
   await jest.advanceTimersByTimeAsync(10000);
   expect(reads.threads).toEqual([5000]);
   land();

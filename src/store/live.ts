@@ -14,7 +14,7 @@ export interface Periods {
   queue: number;
 }
 
-export const LIVE_MS: Periods = { threads: 5000, queue: 15000 };
+export const POLL_DEFAULTS: Periods = { threads: 5000, queue: 15000 };
 /** Each relayed read is a sealed call through a shared service: never more often than this. */
 export const RELAY_FLOOR_MS: Periods = { threads: 10000, queue: 30000 };
 /** A tick that comes this much early still counts as on time for the posts and gates. */
@@ -42,7 +42,7 @@ export function onRelayEvery(ms: number, floorMs: number): number {
 
 /** The shortest periods any registered screen asks for, floored on the relay. */
 function pace(): Periods {
-  let { threads, queue } = LIVE_MS;
+  let { threads, queue } = POLL_DEFAULTS;
   for (const asked of registry.values()) {
     threads = Math.min(threads, asked.threads);
     queue = Math.min(queue, asked.queue);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useFocusedInStack } from './inView';
-import { enterLive, LIVE_MS } from './live';
+import { enterLive, POLL_DEFAULTS } from './live';
 
 /**
  * Keeps the calling screen's lists fresh while it is focused in its stack: threads every
@@ -9,7 +9,7 @@ import { enterLive, LIVE_MS } from './live';
  * screen keeps polling under a root screen and behind another tab, so what it shows is fresh
  * the moment the person comes back to it.
  */
-export function useLive(threads = LIVE_MS.threads, queue = LIVE_MS.queue): void {
+export function useLive(threads = POLL_DEFAULTS.threads, queue = POLL_DEFAULTS.queue): void {
   const focused = useFocusedInStack();
   useEffect(() => (focused ? enterLive({ threads, queue }) : undefined), [focused, threads, queue]);
 }
