@@ -12,6 +12,23 @@ export {
   type PostWhat,
   type RowTarget,
 } from './rows';
+// The rule each row is made by, for whoever makes rows of records one at a time.
+export {
+  ASKING_ROW,
+  DONE_ROW,
+  GATE_ROW,
+  POST_ROW,
+  PROPOSAL_ROW,
+  REVIEWED_ROW,
+  WORKING_ROW,
+  agedRow,
+  postLook,
+  rowAt,
+  rowContext,
+  type PostLook,
+  type RowContext,
+  type RowRule,
+} from './rows';
 export { KINDS, tally } from './filter';
 export {
   MINUTE_MS,

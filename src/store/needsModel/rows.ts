@@ -296,7 +296,7 @@ export const WORKING_ROW: RowRule<Thread> = {
   }),
 };
 
-export const DONE_WORDS: Readonly<Record<string, string>> = {
+const DONE_WORDS: Readonly<Record<string, string>> = {
   landed: 'Landed',
   live: 'Live',
   fixed: 'Fixed',
