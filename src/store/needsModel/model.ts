@@ -117,20 +117,23 @@ interface Grounds {
   full: boolean;
 }
 
-/** A row with its age and the clock times that age holds for. */
-interface AgedRow extends AgeSpan {
-  row: NeedsRow;
+/**
+ * Where the last row made of a record is kept, with its age and the clock times that age holds
+ * for: the one thing a build writes to, when it makes the row again. Records, their parts and
+ * the rows themselves are never changed once made, for builds and screens share them; a slot
+ * is the model's own, held by nothing but its caches.
+ */
+interface Slot extends AgeSpan {
+  /** None while no row was made in it yet. */
+  row: NeedsRow | undefined;
 }
 
-const aged = (row: NeedsRow, { text, from, until }: AgeSpan): AgedRow => ({
-  text,
-  from,
-  until,
-  row,
-});
+/** A slot for a record whose row is still to be made. */
+const emptySlot = (): Slot => ({ text: '', from: Infinity, until: -Infinity, row: undefined });
 
-/** The last row made of a record that is not a waiting post, with what it was made of. */
-interface Made<T> extends AgedRow {
+/** The slot of a record that is not a waiting post, with what its row was made of. */
+interface Made<T> extends Slot {
+  row: NeedsRow;
   rule: RowRule<T>;
   /** The record's time, read once. */
   time: number;
@@ -138,13 +141,13 @@ interface Made<T> extends AgedRow {
 }
 
 /**
- * The waiting posts of the last build by their places in its list: their parts, and the last
- * row made of each, all made on `grounds`.
+ * The waiting posts of the last build by their places in its list: their parts, and the slots
+ * of their rows, all made on `grounds`.
  */
 interface KeptPosts {
   posts: readonly Post[];
   parts: PostParts[];
-  rows: (AgedRow | undefined)[];
+  slots: (Slot | undefined)[];
   grounds: Grounds;
 }
 
@@ -164,8 +167,6 @@ interface Names {
 
 // ---- what is kept from one build to the next ----
 
-// Records, parts, ages and rows are never changed once made: builds and screens share them.
-// What changes is which of them these hold.
 interface Kept {
   /** The last model, and everything it was built from, compared by identity. */
   model: { inputs: unknown[]; model: NeedsModel } | undefined;
@@ -175,7 +176,7 @@ interface Kept {
   posts: KeptPosts | undefined;
   queue: Queue | undefined;
   names: Names | undefined;
-  /** The last row made of each record that is not a waiting post. */
+  /** The slot of each record that is not a waiting post. */
   rows: WeakMap<object, unknown>;
 }
 
@@ -229,28 +230,26 @@ function remade<T>(
     : rule.row(record, when, project, picture, on);
 }
 
-/** The row of a record other than a waiting post, kept by the record. */
+/** The row of a record other than a waiting post, kept in the record's slot. */
 function rowOf<T extends object>(rule: RowRule<T>, record: T, build: Build): NeedsRow {
   const { now, grounds, on } = build;
   const known = kept.rows.get(record) as Made<T> | undefined;
-  if (known?.rule === rule && known.grounds === grounds && within(known, now)) return known.row;
-  let made: AgedRow;
-  let time: number;
   if (known?.rule !== rule) {
-    time = timeAt(rule.at(record));
+    const time = timeAt(rule.at(record));
     const age = ageSpan(time, now);
-    made = aged(agedRow(rule, record, age.text, on), age);
-  } else {
-    time = known.time;
-    const holds = within(known, now);
-    const age = holds ? known : ageSpan(time, now);
-    made = aged(remade(rule, record, known.row, known.grounds, holds, age.text, build), age);
+    const row = agedRow(rule, record, age.text, on);
+    kept.rows.set(record, { ...age, row, rule, time, grounds } satisfies Made<T>);
+    return row;
   }
-  kept.rows.set(record, { ...made, rule, time, grounds });
-  return made.row;
+  const holds = within(known, now);
+  if (holds && known.grounds === grounds) return known.row;
+  if (!holds) ageSpan(known.time, now, known);
+  known.row = remade(rule, record, known.row, known.grounds, holds, known.text, build);
+  known.grounds = grounds;
+  return known.row;
 }
 
-/** The waiting posts' parts and last rows, and how the list lines up with the last one. */
+/** The waiting posts' parts and slots, and how the list lines up with the last one. */
 interface PostsNow extends KeptPosts {
   /** The last list's parts, when this list holds a post of the same id at every place. */
   along: readonly PostParts[] | undefined;
@@ -259,7 +258,7 @@ interface PostsNow extends KeptPosts {
 }
 
 /**
- * The parts and last rows of the posts, those of the last build's records taken over, so that
+ * The parts and slots of the posts, those of the last build's records taken over, so that
  * a build after a poll does only the work of what changed. A poll mostly keeps the list's order,
  * so each post is first looked for in its own place; only when the places no longer line up
  * are the last ones looked up by id, and taken only when they were made of this very record.
@@ -267,11 +266,11 @@ interface PostsNow extends KeptPosts {
 function postsNow(posts: readonly Post[], last: KeptPosts | undefined, grounds: Grounds): PostsNow {
   if (last?.posts === posts) return { ...last, along: last.parts, replaced: [] };
   const parts = new Array<PostParts>(posts.length);
-  const rows = new Array<AgedRow | undefined>(posts.length);
+  const slots = new Array<Slot | undefined>(posts.length);
   const replaced: number[] = [];
   const lastPosts = last ? last.posts : [];
   const lastParts = last ? last.parts : [];
-  const lastRows = last ? last.rows : [];
+  const lastSlots = last ? last.slots : [];
   let along = last !== undefined && lastPosts.length === posts.length;
   let byId: Map<string, number> | undefined;
   for (let i = 0; i < posts.length; i++) {
@@ -279,7 +278,7 @@ function postsNow(posts: readonly Post[], last: KeptPosts | undefined, grounds: 
     const there = lastPosts[i];
     if (there === post) {
       parts[i] = lastParts[i];
-      rows[i] = lastRows[i];
+      slots[i] = lastSlots[i];
       continue;
     }
     if (there !== undefined && there.id === post.id) replaced.push(i);
@@ -289,7 +288,7 @@ function postsNow(posts: readonly Post[], last: KeptPosts | undefined, grounds: 
       const place = byId.get(post.id);
       if (place !== undefined && lastPosts[place] === post) {
         parts[i] = lastParts[place];
-        rows[i] = lastRows[place];
+        slots[i] = lastSlots[place];
         continue;
       }
     }
@@ -298,7 +297,7 @@ function postsNow(posts: readonly Post[], last: KeptPosts | undefined, grounds: 
   return {
     posts,
     parts,
-    rows,
+    slots,
     grounds: last ? last.grounds : grounds,
     along: along ? lastParts : undefined,
     replaced,
@@ -394,7 +393,7 @@ export function buildNeeds(
   const build: Build = { on, grounds, now };
 
   const posts = postsNow(input.posts, kept.posts, grounds);
-  const { parts, rows: postRows } = posts;
+  const { parts, slots } = posts;
   const waiting = waitingOf(index);
   const lastQueue = kept.queue;
   const queue =
@@ -411,26 +410,25 @@ export function buildNeeds(
   // looked at again, and the rows of posts out of the queue are let go.
   const was = posts.grounds;
   const still = was === grounds;
-  if (!still)
-    for (let i = 0; i < parts.length; i++) if (queue.places[i] < 0) postRows[i] = undefined;
+  if (!still) for (let i = 0; i < parts.length; i++) if (queue.places[i] < 0) slots[i] = undefined;
   let shown = 0;
   let ran = 0;
   for (let q = 0; q < count; q++) {
     const i = order[q];
     const one = parts[i];
-    const made = postRows[i];
-    let row: NeedsRow;
+    let slot = slots[i];
+    if (slot === undefined) slots[i] = slot = emptySlot();
+    let row = slot.row;
     // Nearly every row is the last one, told at a glance; the phone's engine pays for every
     // call, so the glance is written out here.
-    if (made !== undefined && still && now >= made.from && now < made.until) row = made.row;
-    else {
-      const holds = made !== undefined && now >= made.from && now < made.until;
-      const age = holds ? made : ageSpan(one.time, now);
-      row =
-        made === undefined
-          ? agedRow(POST_ROW, one.look, age.text, on)
-          : remade(POST_ROW, one.look, made.row, was, holds, age.text, build);
-      postRows[i] = holds && row === made.row ? made : aged(row, age);
+    if (row === undefined || !still || now < slot.from || now >= slot.until) {
+      const holds = row !== undefined && now >= slot.from && now < slot.until;
+      if (!holds) ageSpan(one.time, now, slot);
+      if (row === undefined) row = agedRow(POST_ROW, one.look, slot.text, on);
+      // Only the age moved, as that of every row in its first hour does when the minute turns.
+      else if (still) row = POST_ROW.row(one.look, slot.text, row.project, row.picture, on);
+      else row = remade(POST_ROW, one.look, row, was, holds, slot.text, build);
+      slot.row = row;
     }
     queued[q] = row;
     if (one.decides) continue;
@@ -438,7 +436,7 @@ export function buildNeeds(
     if (one.reviewable) run[ran++] = one.post;
   }
   run.length = ran;
-  kept.posts = { posts: input.posts, parts, rows: postRows, grounds };
+  kept.posts = { posts: input.posts, parts, slots, grounds };
   kept.queue = queue;
 
   const others: OtherDecisions = {
