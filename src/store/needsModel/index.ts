@@ -21,11 +21,9 @@ export {
   PROPOSAL_ROW,
   REVIEWED_ROW,
   WORKING_ROW,
-  agedRow,
   postLook,
   rowAt,
   rowContext,
-  type PostLook,
   type RowContext,
   type RowRule,
 } from './rows';

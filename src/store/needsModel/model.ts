@@ -238,7 +238,8 @@ function rowOf<T extends object>(rule: RowRule<T>, record: T, build: Build): Nee
     const time = timeAt(rule.at(record));
     const age = ageSpan(time, now);
     const row = agedRow(rule, record, age.text, on);
-    kept.rows.set(record, { ...age, row, rule, time, grounds } satisfies Made<T>);
+    const { text, from, until } = age;
+    kept.rows.set(record, { text, from, until, row, rule, time, grounds } satisfies Made<T>);
     return row;
   }
   const holds = within(known, now);
@@ -371,36 +372,17 @@ function groundsOf(places: ThreadIndex, pairing: string, full: boolean): Grounds
   return kept.grounds;
 }
 
-// ---- the model ----
-
 /**
- * Builds the model. With the last model given, every row equal to the last one of its key is
- * that very row, a list in which nothing changed is the last list itself, and a model in which
- * nothing changed is the last model.
+ * The rows of the queue's posts in its order, those of them that are reviews, and the run: the
+ * posts of these that the review screen shows. Each row is the one in the post's slot while
+ * that holds, else made again into it.
  */
-export function buildNeeds(
-  input: NeedsInput,
-  full: boolean,
-  hub: Pairing,
-  last?: NeedsModel,
-): NeedsModel {
-  const { filter } = input;
-  const filtered = filter.projects.length > 0 || filter.kinds.length > 0;
-  const { index, places } = indexOf(input);
-  const now = Date.now();
-  const grounds = groundsOf(places, hub ? `${hub.url} ${hub.token}` : '', full);
-  const on = rowContext(index, full, hub);
-  const build: Build = { on, grounds, now };
-
-  const posts = postsNow(input.posts, kept.posts, grounds);
-  const { parts, slots } = posts;
-  const waiting = waitingOf(index);
-  const lastQueue = kept.queue;
-  const queue =
-    (lastQueue &&
-      keptQueue(lastQueue, parts, posts.along, posts.replaced, input.sent, waiting, now)) ||
-    orderQueue(parts, input.sent, index, waiting, now);
-
+function rowsOfQueue(
+  { parts, slots, grounds: was }: PostsNow,
+  queue: Queue,
+  build: Build,
+): { queued: NeedsRow[]; reviews: NeedsRow[]; run: Post[] } {
+  const { on, grounds, now } = build;
   const { order, decided } = queue;
   const count = order.length;
   const queued = new Array<NeedsRow>(count);
@@ -408,7 +390,6 @@ export function buildNeeds(
   const run = new Array<Post>(reviews.length);
   // The rows of the list were all made on the grounds it holds; when these moved, each is
   // looked at again, and the rows of posts out of the queue are let go.
-  const was = posts.grounds;
   const still = was === grounds;
   if (!still) for (let i = 0; i < parts.length; i++) if (queue.places[i] < 0) slots[i] = undefined;
   let shown = 0;
@@ -436,6 +417,39 @@ export function buildNeeds(
     if (one.reviewable) run[ran++] = one.post;
   }
   run.length = ran;
+  return { queued, reviews, run };
+}
+
+// ---- the model ----
+
+/**
+ * Builds the model. With the last model given, every row equal to the last one of its key is
+ * that very row, a list in which nothing changed is the last list itself, and a model in which
+ * nothing changed is the last model.
+ */
+export function buildNeeds(
+  input: NeedsInput,
+  full: boolean,
+  hub: Pairing,
+  last?: NeedsModel,
+): NeedsModel {
+  const { filter } = input;
+  const filtered = filter.projects.length > 0 || filter.kinds.length > 0;
+  const { index, places } = indexOf(input);
+  const now = Date.now();
+  const grounds = groundsOf(places, hub ? `${hub.url} ${hub.token}` : '', full);
+  const build: Build = { on: rowContext(index, full, hub), grounds, now };
+
+  const posts = postsNow(input.posts, kept.posts, grounds);
+  const { parts, slots } = posts;
+  const waiting = waitingOf(index);
+  const lastQueue = kept.queue;
+  const queue =
+    (lastQueue &&
+      keptQueue(lastQueue, parts, posts.along, posts.replaced, input.sent, waiting, now)) ||
+    orderQueue(parts, input.sent, index, waiting, now);
+
+  const { queued, reviews, run } = rowsOfQueue(posts, queue, build);
   kept.posts = { posts: input.posts, parts, slots, grounds };
   kept.queue = queue;
 
