@@ -393,6 +393,19 @@ describe('rows kept by their records', () => {
     expect(again.projects).toEqual(['atlas', 'cove', 'harbor']);
   });
 
+  test('a row whose age moved with the minute is new, with the very target and face it had', () => {
+    const state = input();
+    const first = needsOf(state, true, HUB);
+    jest.setSystemTime(NOW + 10 * 60000);
+    const later = needsOf(state, true, HUB);
+    const [was, now] = [rowOf(first, 'p-shot'), rowOf(later, 'p-shot')];
+    expect([was?.sub, now?.sub]).toEqual(['Screenshot · 50m', 'Screenshot · 1h']);
+    expect(now).not.toBe(was);
+    expect(now?.target).toBe(was?.target);
+    expect(now?.picture).toBe(was?.picture);
+    expect(now?.chip).toBe(was?.chip);
+  });
+
   test('another pairing gives faces for its hub and keeps the rows without one', () => {
     const other: Hub = { url: 'https://mini.tail0.ts.net', token: 'other-key' };
     const first = needsOf(input(), true, HUB);
