@@ -1,27 +1,33 @@
-import { type Hub } from '../link/hubRecord';
-import type { DoneRecord, Gate, Post, PostItem, Proposal, Thread } from '../link/wire/records';
-import { chipFor, chipOf } from './brief';
+import { type Hub } from '../../link/hubRecord';
+import type { DoneRecord, Gate, Post, PostItem, Proposal, Thread } from '../../link/wire/records';
 import {
+  ASKING_ROW,
+  DONE_ROW,
+  GATE_ROW,
+  POST_ROW,
+  PROPOSAL_ROW,
+  REVIEWED_ROW,
+  WORKING_ROW,
   buildNeeds,
-  dotted,
-  face,
-  postWhat,
+  postLook,
+  rowAt,
+  rowContext,
   type NeedsInput,
   type NeedsModel,
   type NeedsRow,
-} from './needsModel';
-import { queueOrder, reviewable } from './postRules';
-import { entryOf, hasEntry, type HomeFilter } from './state';
-import { threadIndex, titleOf } from './threadIndex';
-import { asksOrStopped, stopped, working } from './threadState';
-import { sentWord } from './views';
+} from '.';
+import { queueOrder, reviewable } from '../postRules';
+import { hasEntry, type HomeFilter } from '../state';
+import { threadIndex } from '../threadIndex';
+import { asksOrStopped, working } from '../threadState';
 
 // The model is built by what changed: it keeps what it worked out of each record, the queue,
 // the order of the decisions and its rows from one build to the next. Here random sequences of
 // changes to the store, the clock, the key and the pairing are built both ways, by the model
-// and by the plain build below that follows the rules from scratch each time, and every build
-// must equal the plain one in value and keep every row and list its last build had where the
-// rules say so. A failure names its seed; NEEDS_SEED=<seed> plays that sequence alone.
+// and by the plain build below that makes every row by its rule and orders, filters and
+// gathers them from scratch each time, and every build must equal the plain one in value and
+// keep every row and list its last build had where the rules say so. A failure names its seed;
+// NEEDS_SEED=<seed> plays that sequence alone.
 
 const T0 = Date.UTC(2026, 2, 9, 12, 0, 0);
 const HUBS: (Pick<Hub, 'url' | 'token'> | undefined)[] = [
@@ -45,92 +51,24 @@ function sortedPlain<T>(items: readonly T[], textOf: (item: T) => string, descen
     .map(({ item }) => item);
 }
 
-function plainAge(time: string | undefined, now: number): string {
-  if (!time) return '';
-  const at = Date.parse(time);
-  if (Number.isNaN(at)) return '';
-  const s = Math.max(0, (now - at) / 1000);
-  if (s < 60) return 'now';
-  if (s < 3600) return `${Math.floor(s / 60)}m`;
-  if (s < 86400) return `${Math.floor(s / 3600)}h`;
-  return `${Math.floor(s / 86400)}d`;
-}
-
-const DONE_WORDS: Record<string, string> = {
-  landed: 'Landed',
-  live: 'Live',
-  fixed: 'Fixed',
-  finished: 'Finished',
-};
 const UNSORTED = ['video', 'hand_test'];
 
 function plainModel(input: NeedsInput, full: boolean, hub: Pairing, now: number): NeedsModel {
   const index = threadIndex(input.threads, input.projects);
+  const on = rowContext(index, full, hub);
   const { filter } = input;
   const queue = queueOrder(
     input.posts.filter((post) => !hasEntry(input.sent, post.id)),
     (id) => index.byId.get(id)?.state,
   );
   const queued = new Set(queue.map((post) => post.thread_id));
-  const postRow = (post: Post): NeedsRow => {
-    const what = postWhat(post);
-    const picture = what.kind === 'reviews' ? face(post, hub) : undefined;
-    return {
-      key: post.id,
-      kind: what.kind,
-      title: post.title,
-      sub: dotted(what.what, plainAge(post.created_at, now)),
-      project: index.projectOf(post.thread_id),
-      unread: post.status === 'pending',
-      glyph: what.glyph,
-      chip: chipOf(post),
-      target: { to: 'post', post },
-      at: post.created_at,
-      ...(picture ? { picture } : {}),
-    };
-  };
+  const postRow = (post: Post) => rowAt(POST_ROW, postLook(post), now, on);
   const decisions: NeedsRow[] = [
-    ...input.gates.map((gate): NeedsRow => ({
-      key: gate.id,
-      kind: 'gates',
-      title: gate.question || gate.summary,
-      sub: dotted('Waiting on your Go', plainAge(gate.created_at, now)),
-      project: gate.project || index.projectOf(gate.thread_id),
-      unread: true,
-      glyph: 'arrow.up.right.square',
-      chip: chipFor('Go'),
-      target: { to: 'gate', id: gate.id },
-      at: gate.created_at,
-    })),
-    ...input.proposals.map((proposal): NeedsRow => ({
-      key: proposal.id,
-      kind: 'plans',
-      title: proposal.title,
-      sub: dotted('From the orchestrator', plainAge(proposal.created_at, now)),
-      project: proposal.project ?? '',
-      unread: true,
-      glyph: 'sparkles',
-      chip: chipFor('Plan'),
-      ...(full || proposal.target ? { target: { to: 'proposal' as const, proposal } } : {}),
-      at: proposal.created_at,
-    })),
+    ...input.gates.map((gate) => rowAt(GATE_ROW, gate, now, on)),
+    ...input.proposals.map((proposal) => rowAt(PROPOSAL_ROW, proposal, now, on)),
     ...input.threads
       .filter((thread) => asksOrStopped(thread) && !thread.done_at && !queued.has(thread.id))
-      .map((thread): NeedsRow => ({
-        key: thread.id,
-        kind: 'questions',
-        title: titleOf(thread),
-        sub: dotted(
-          stopped(thread) ? 'Stopped, needs a look' : 'Waiting on your answer',
-          plainAge(thread.last_event_at, now),
-        ),
-        project: index.projectOf(thread.id),
-        unread: true,
-        glyph: 'bubble.left',
-        chip: chipFor(stopped(thread) ? 'Stopped' : 'Question'),
-        target: { to: 'chat', id: thread.id },
-        at: thread.last_event_at ?? '',
-      })),
+      .map((thread) => rowAt(ASKING_ROW, thread, now, on)),
     ...queue.filter((post) => !reviewable(post) && !UNSORTED.includes(post.kind)).map(postRow),
   ];
   const reviews = queue
@@ -143,48 +81,12 @@ function plainModel(input: NeedsInput, full: boolean, hub: Pairing, now: number)
   const needs = every.filter((row) => !hidden(row));
   const working_ = input.threads
     .filter((thread) => working(thread) && !thread.done_at)
-    .map((thread): NeedsRow => ({
-      key: thread.id,
-      title: titleOf(thread),
-      sub: thread.one_liner || dotted('Working', plainAge(thread.last_event_at, now)),
-      project: index.projectOf(thread.id),
-      unread: false,
-      glyph: 'ellipsis',
-      target: { to: 'chat', id: thread.id },
-      at: thread.last_event_at ?? '',
-    }))
+    .map((thread) => rowAt(WORKING_ROW, thread, now, on))
     .filter((row) => !hiddenProject(row));
   const done = sortedPlain(
     [
-      ...input.done.map((record): NeedsRow => ({
-        key: record.id,
-        title: record.title,
-        sub: dotted(entryOf(DONE_WORDS, record.kind) ?? '', plainAge(record.at, now)),
-        project: record.project,
-        unread: false,
-        glyph: 'checkmark',
-        ...(record.thread ? { target: { to: 'chat' as const, id: record.thread } } : {}),
-        at: record.at,
-      })),
-      ...input.reviewed.map((post): NeedsRow => {
-        const at = post.review?.submitted_at || post.created_at;
-        const picture = face(post, hub);
-        return {
-          key: `r-${post.id}`,
-          title: post.title,
-          sub: dotted(sentWord(post.review, post), plainAge(at, now)),
-          project: index.projectOf(post.thread_id),
-          unread: false,
-          glyph: 'checkmark',
-          ...(reviewable(post)
-            ? { target: { to: 'post' as const, post } }
-            : post.thread_id
-              ? { target: { to: 'chat' as const, id: post.thread_id } }
-              : {}),
-          at,
-          ...(picture ? { picture } : {}),
-        };
-      }),
+      ...input.done.map((record) => rowAt(DONE_ROW, record, now, on)),
+      ...input.reviewed.map((post) => rowAt(REVIEWED_ROW, post, now, on)),
     ].filter((row) => !hiddenProject(row)),
     (row) => row.at,
     true,

@@ -1,15 +1,8 @@
-import { setCurrentHub } from '../link/hub';
-import { type Hub } from '../link/hubRecord';
-import {
-  buildNeeds,
-  needsOf,
-  postWhat,
-  tally,
-  type NeedsInput,
-  type NeedsModel,
-  type NeedsRow,
-} from './needsModel';
-import type { DoneRecord, Gate, Post, Proposal, Thread } from '../link/wire/records';
+import { setCurrentHub } from '../../link/hub';
+import { resetAll } from '../../platform/resets';
+import { type Hub } from '../../link/hubRecord';
+import { buildNeeds, needsOf, tally, type NeedsInput, type NeedsModel, type NeedsRow } from '.';
+import type { DoneRecord, Gate, Post, Proposal, Thread } from '../../link/wire/records';
 
 const NOW = Date.parse('2026-03-09T12:00:00.000Z');
 const HUB: Hub = { url: 'https://studio.tail0.ts.net', token: 'full-key' };
@@ -300,91 +293,6 @@ describe('the queue with the same posts', () => {
   });
 });
 
-describe('postWhat', () => {
-  const items = (n: number, fields = {}) =>
-    Array.from({ length: n }, (_, i) => ({ path: `s${i}.png`, ...fields }));
-  test.each<[string, Partial<Post>, string, string, string]>([
-    ['a release', { kind: 'release_gate' }, 'gates', 'arrow.up.right.square', 'Waiting on your Go'],
-    ['a failed check', { kind: 'check_red' }, 'gates', 'exclamationmark.circle', 'Fix or dismiss'],
-    [
-      'a plan of one task',
-      { kind: 'plan', plan: { tasks: ['a'] } },
-      'plans',
-      'list.bullet',
-      '1 thread to start',
-    ],
-    ['a plan without a plan', { kind: 'plan' }, 'plans', 'list.bullet', '0 threads to start'],
-    ['a document', { kind: 'pdf' }, 'plans', 'doc.text', 'To read'],
-    ['a table', { kind: 'table' }, 'plans', 'tablecells', 'To read'],
-    [
-      'a question whose second option is suggested',
-      {
-        kind: 'question',
-        question: { options: ['A', { label: 'B' }, { label: 'C', recommended: true }] },
-      },
-      'questions',
-      'questionmark.circle',
-      'Suggests C',
-    ],
-    [
-      'a question',
-      { kind: 'question', question: { options: ['A'] } },
-      'questions',
-      'questionmark.circle',
-      'Question',
-    ],
-    ['a pick of three', { kind: 'variants', items: items(3) }, 'reviews', 'photo', '3 options'],
-    ['a video', { kind: 'video', items: items(1) }, 'reviews', 'play.fill', 'Video'],
-    [
-      'a hand test of one item',
-      { kind: 'hand_test', items: items(1) },
-      'reviews',
-      'hand.tap',
-      'Hand Test, 1 step',
-    ],
-    [
-      'a webpage',
-      { kind: 'webpage', items: [{ url: '/live/a' }] },
-      'reviews',
-      'globe',
-      'Live Page',
-    ],
-    [
-      'pages of any kind',
-      { items: [{ url: '/a' }, { url: '/b' }] },
-      'reviews',
-      'globe',
-      'Live Page',
-    ],
-    ['two shots of round 3', { items: items(2), round: 3 }, 'reviews', 'photo', 'Round 3'],
-    [
-      'a pair',
-      {
-        items: [
-          { role: 'before', path: 'a.png' },
-          { role: 'after', path: 'b.png' },
-        ],
-      },
-      'reviews',
-      'photo',
-      'Before / After',
-    ],
-    ['two shots', { items: items(2), round: 1 }, 'reviews', 'photo', '2 screens'],
-    ['one shot', { items: items(1) }, 'reviews', 'photo', 'Screenshot'],
-  ])('%s', (_, fields, kind, glyph, what) => {
-    expect(postWhat(post('p', fields))).toEqual({ kind, glyph, what });
-  });
-});
-
-test.each(['constructor', 'toString', '__proto__'])(
-  'a done record of kind %s is written with its age alone',
-  (kind) => {
-    const record: DoneRecord = { id: 'd-odd', title: 'Odd', kind, at: at(100), project: 'harbor' };
-    const model = buildNeeds(input({ done: [record] }), true, HUB);
-    expect(rowOf(model, 'd-odd')?.sub).toBe('1h');
-  },
-);
-
 describe('the one model', () => {
   const model = (state: NeedsInput, full = true) => needsOf(state, full, HUB);
 
@@ -399,17 +307,35 @@ describe('the one model', () => {
     expect(again).toBe(first);
   });
 
-  test('a changed post changes its row alone', () => {
+  const lists = ['every', 'needs', 'working', 'done'] as const;
+  const replace = <T extends { id: string }>(records: T[], id: string, change: Partial<T>) =>
+    records.map((one) => (one.id === id ? { ...one, ...change } : one));
+
+  // Cards are drawn again only for a row object they did not have before, so a record that
+  // changed must give a new row and every other record its very row of the last build.
+  test.each<[string, Partial<NeedsInput>, string]>([
+    ['waiting post', { posts: replace(posts, 'p-shot', { title: 'New' }) }, 'p-shot'],
+    ['gate', { gates: replace(gates, 'g-1', { summary: 'New' }) }, 'g-1'],
+    ['proposal', { proposals: replace(proposals, 'pr-1', { title: 'New' }) }, 'pr-1'],
+    ['thread that asks', { threads: replace(threads, 't-ask', { title: 'New' }) }, 't-ask'],
+    ['thread at work', { threads: replace(threads, 't-busy', { title: 'New' }) }, 't-busy'],
+    ['done record', { done: replace(done, 'd-1', { title: 'New' }) }, 'd-1'],
+    ['reviewed post', { reviewed: replace(reviewed, 'p-seen', { title: 'New' }) }, 'r-p-seen'],
+  ])('a changed %s gives a new row of its own and keeps every other row', (_, change, key) => {
     const first = model(input());
-    const changed = posts.map((one) => (one.id === 'p-shot' ? { ...one, title: 'New' } : one));
-    const again = model(input({ posts: changed }));
-    expect(again.needs).not.toBe(first.needs);
-    expect(again.working).toBe(first.working);
-    const changedAt = again.needs.findIndex((row) => row.key === 'p-shot');
-    again.needs.forEach((row, i) => {
-      if (i === changedAt) expect(row.title).toBe('New');
-      else expect(row).toBe(first.needs[i]);
-    });
+    const again = model(input(change));
+    for (const name of lists) {
+      const was = new Map(first[name].map((row) => [row.key, row]));
+      const holds = again[name].some((row) => row.key === key);
+      if (!holds) expect(again[name]).toBe(first[name]);
+      for (const row of again[name]) {
+        if (row.key !== key) expect(row).toBe(was.get(row.key));
+        // A target that carries the record carries the new one.
+        else expect(row).toEqual({ ...was.get(row.key), title: 'New', target: row.target });
+      }
+    }
+    const ids = (model: NeedsModel) => model.run.map((one) => one.id);
+    expect(ids(again)).toEqual(ids(first));
   });
 
   test('a post come first, and one gone, leave the rows of the others as they were', () => {
@@ -440,5 +366,116 @@ describe('the one model', () => {
     const state = input();
     expect(rowOf(model(state, true), 'pr-1')?.target).toBeDefined();
     expect(rowOf(model(state, false), 'pr-1')?.target).toBeUndefined();
+  });
+});
+
+describe('rows kept by their records', () => {
+  const rowsOf = (model: NeedsModel) => [...model.every, ...model.working, ...model.done];
+  const postRows = (model: NeedsModel) => model.every.filter((row) => row.target?.to === 'post');
+
+  test('a threads read that moves no project keeps every post row, with no last model given', () => {
+    const first = buildNeeds(input(), true, HUB);
+    const again = buildNeeds(input({ threads: threads.map((one) => ({ ...one })) }), true, HUB);
+    expect(postRows(again)).toHaveLength(postRows(first).length);
+    postRows(again).forEach((row, i) => expect(row).toBe(postRows(first)[i]));
+  });
+
+  test('a thread moved to another project takes the rows of its posts with it', () => {
+    const first = buildNeeds(input(), true, HUB);
+    const moved = threads.map((one) => (one.id === 't-work' ? { ...one, project: 'cove' } : one));
+    const again = buildNeeds(input({ threads: moved }), true, HUB);
+    expect(rowOf(again, 'p-shot')?.project).toBe('cove');
+    expect(rowOf(again, 'p-release')?.project).toBe('cove');
+    // The gate of that thread names a project of its own only through the thread.
+    expect(rowOf(again, 'g-1')?.project).toBe('cove');
+    expect(rowOf(again, 'p-old')).toBe(rowOf(first, 'p-old'));
+    expect(again.projects).toEqual(['atlas', 'cove', 'harbor']);
+  });
+
+  test('a row whose age moved with the minute is new, with the very target and face it had', () => {
+    const state = input();
+    const first = needsOf(state, true, HUB);
+    jest.setSystemTime(NOW + 10 * 60000);
+    const later = needsOf(state, true, HUB);
+    const [was, now] = [rowOf(first, 'p-shot'), rowOf(later, 'p-shot')];
+    expect([was?.sub, now?.sub]).toEqual(['Screenshot · 50m', 'Screenshot · 1h']);
+    expect(now).not.toBe(was);
+    expect(now?.target).toBe(was?.target);
+    expect(now?.picture).toBe(was?.picture);
+    expect(now?.chip).toBe(was?.chip);
+  });
+
+  test('another pairing gives faces for its hub and keeps the rows without one', () => {
+    const other: Hub = { url: 'https://mini.tail0.ts.net', token: 'other-key' };
+    const first = needsOf(input(), true, HUB);
+    const again = needsOf(input(), true, other);
+    expect(rowOf(again, 'p-shot')?.picture).toEqual({
+      uri: `${other.url}/files/p-shot/p-shot.png?w=120`,
+      headers: { authorization: `Bearer ${other.token}` },
+    });
+    expect(rowOf(again, 'r-p-seen')?.picture?.uri).toMatch(/^https:\/\/mini\./);
+    for (const key of ['g-1', 'pr-1', 't-ask', 't-busy', 'd-1', 'p-release']) {
+      expect(rowOf(again, key)).toBe(rowOf(first, key));
+    }
+    // Back on the first hub, its faces are as they were.
+    expect(needsOf(input(), true, HUB).every).toEqual(first.every);
+  });
+
+  test("building never writes to the store's records", () => {
+    // Records of their own, so that no other test can have written to them before.
+    const state: NeedsInput = {
+      posts: [
+        post('p-b', { thread_id: 't-b', created_at: at(5), snoozed_until: at(-1) }),
+        post('p-a', { thread_id: 't-a', created_at: at(9) }),
+        post('p-go', { kind: 'release_gate', thread_id: 't-a', created_at: at(7), items: [] }),
+        post('p-clip', { kind: 'video', thread_id: 't-b', created_at: at(3) }),
+      ],
+      sent: { 'p-clip': 'approve' },
+      threads: [
+        { id: 't-a', state: 'needs_you', title: 'A', cwd: '/src/a', last_event_at: at(2) },
+        { id: 't-b', state: 'working', project: 'harbor', title: 'B', last_event_at: at(4) },
+        { id: 't-c', state: 'error', title: 'C', last_event_at: at(1) },
+      ],
+      projects: [{ name: 'atlas', folder: '/src/a', repos: [] }],
+      gates: [
+        { ...gates[0], thread_id: 't-c', created_at: at(8) },
+        { ...gates[0], id: 'g-2' },
+      ],
+      proposals: [{ ...proposals[1], created_at: at(6) }, { ...proposals[0] }],
+      done: [
+        { id: 'd-b', title: 'B', kind: 'live', at: at(20), project: 'harbor' },
+        { id: 'd-a', title: 'A', kind: 'fixed', at: at(30), project: 'atlas', thread: 't-a' },
+      ],
+      reviewed: [
+        post('p-old', {
+          status: 'reviewed',
+          review: { verdict: 'pick', picked: ['B'], submitted_at: at(40) },
+        }),
+      ],
+      filter: { projects: [], kinds: [] },
+    };
+    const before = JSON.stringify(state);
+    // Each step is a build that takes over what the one before it made, on another minute.
+    const steps: [NeedsInput, boolean, Hub][] = [
+      [state, true, HUB],
+      [{ ...state, sent: {} }, true, HUB],
+      [{ ...state, filter: { projects: ['harbor'], kinds: ['gates'] } }, false, HUB],
+      [{ ...state, posts: [...state.posts].reverse() }, true, { ...HUB, token: 'next' }],
+    ];
+    steps.forEach(([step, full, hub], minute) => {
+      jest.setSystemTime(NOW + minute * 60000);
+      expect(needsOf(step, full, hub).every.length).toBeGreaterThan(0);
+    });
+    expect(JSON.stringify(state)).toBe(before);
+  });
+
+  test('a reset through the one registry makes the next build start from the lists alone', async () => {
+    const state = input();
+    const first = needsOf(state, true, HUB);
+    await resetAll();
+    const again = needsOf(state, true, HUB);
+    expect(again).not.toBe(first);
+    expect(again).toEqual(first);
+    expect(rowsOf(again).some((row, i) => row === rowsOf(first)[i])).toBe(false);
   });
 });
