@@ -11,14 +11,7 @@ import {
 import { lightInk } from '../look/palette';
 import { themed } from '../look/scheme';
 import { haptic } from '../platform/haptics';
-import {
-  fillWidth,
-  indexAt,
-  shownIndex,
-  SLIDER_PT,
-  stepIndex,
-  thumbLeft,
-} from './levelSlider';
+import { fillWidth, indexAt, shownIndex, SLIDER_PT, stepIndex, thumbLeft } from './levelSlider';
 
 export interface LevelSliderProps {
   /** Left to right. */
@@ -62,10 +55,12 @@ export function LevelSlider({ levels, value, onPick, name, label, testID }: Leve
     origin.current = nativeEvent.pageX - nativeEvent.locationX;
     touch(nativeEvent.locationX);
   };
-  const onMove = ({ nativeEvent }: GestureResponderEvent) => touch(nativeEvent.pageX - origin.current);
+  const onMove = ({ nativeEvent }: GestureResponderEvent) =>
+    touch(nativeEvent.pageX - origin.current);
 
   const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
-    const step = nativeEvent.actionName === 'increment' ? 1 : nativeEvent.actionName === 'decrement' ? -1 : 0;
+    const step =
+      nativeEvent.actionName === 'increment' ? 1 : nativeEvent.actionName === 'decrement' ? -1 : 0;
     const index = stepIndex(shown, step, count);
     if (step !== 0 && index !== shown) onPick(levels[index]);
   };
