@@ -113,7 +113,7 @@ export function GroupRow({
       disabled={!onPress}
       accessible={!!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       style={[styles.row, inset && styles.rowInset, { minHeight: height }]}
     >
       {first ? null : (

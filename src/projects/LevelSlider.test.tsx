@@ -127,5 +127,5 @@ test.each<[string, string | undefined, number, string]>([
   draw(132, value);
   expect(drawn().thumb).toBeCloseTo(left, 9);
   expect(drawn().fill).toBeCloseTo(left + 16, 9);
-  expect(slider().props.accessibilityValue).toEqual({ text: said });
+  expect(slider().props['aria-valuetext']).toBe(said);
 });

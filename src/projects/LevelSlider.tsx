@@ -71,7 +71,7 @@ export function LevelSlider({ levels, value, onPick, name, label, testID }: Leve
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ text: value === undefined ? '' : name(value) }}
+      aria-valuetext={value === undefined ? '' : name(value)}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAction}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
@@ -99,7 +99,7 @@ const useStyles = themed(({ ios, depthShadow }) => ({
     right: 0,
     height: TRACK_PT,
     borderRadius: TRACK_PT / 2,
-    backgroundColor: ios.fill,
+    backgroundColor: ios.line,
     pointerEvents: 'none',
   },
   fill: {

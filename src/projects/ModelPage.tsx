@@ -83,7 +83,7 @@ function Found({ view, search, onSearch }: Props) {
   const hits = foundModels(view, search);
   if (hits.length === 0) return null;
   return (
-    <Group inset>
+    <Group inset onSheet>
       {hits.map((model, i) => {
         const on = model.harness === view.harness && model.id === view.model?.id;
         return (
@@ -113,7 +113,7 @@ function Lists({ view, favorites, onFavorites, tabs }: Props & { tabs: boolean }
     <>
       {tabs ? <Tabs view={view} favorites={favorites} onFavorites={onFavorites} /> : null}
       {favorites && view.favorites.length > 0 ? (
-        <Group inset>
+        <Group inset onSheet>
           {view.favorites.map((favorite, i) => (
             <GroupRow
               key={`${favorite.harness} ${favorite.model} ${favorite.effort ?? ''}`}
@@ -139,7 +139,7 @@ function Lists({ view, favorites, onFavorites, tabs }: Props & { tabs: boolean }
               {harnessLabel(view.harness)}
             </SectionTitle>
           )}
-          <Group inset>
+          <Group inset onSheet>
             {view.models.map((model, i) => (
               <GroupRow
                 key={model.id}
@@ -210,7 +210,7 @@ function Chip({ label, harness, on, onPress, testID }: ChipProps) {
       testID={testID}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       onPress={chosen(onPress)}
       style={[styles.chip, on && styles.chipOn]}
     >
@@ -260,7 +260,7 @@ function RunsOn({
       <View style={styles.label}>
         <Text style={styles.labelWords}>Runs on</Text>
       </View>
-      <Group inset>
+      <Group inset onSheet>
         {mac ? (
           <GroupRow
             testID="run-mac"
@@ -304,7 +304,7 @@ const useStyles = themed(({ ios }) => ({
     height: 36,
     paddingHorizontal: 12,
     borderRadius: 18,
-    backgroundColor: ios.fill,
+    backgroundColor: ios.sheetRow,
   },
   chipOn: { backgroundColor: ios.fg },
   chipWords: { ...text.chip, color: ios.fg },
@@ -323,6 +323,6 @@ const useStyles = themed(({ ios }) => ({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: ios.bg,
+    backgroundColor: ios.sheetRow,
   },
 }));
