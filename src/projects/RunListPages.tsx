@@ -44,7 +44,11 @@ function ListPage({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: END_PT + insets.bottom }}
       >
-        {children.length > 0 ? <Group inset>{children}</Group> : null}
+        {children.length > 0 ? (
+          <Group inset onSheet>
+            {children}
+          </Group>
+        ) : null}
       </ScrollView>
     </>
   );

@@ -133,9 +133,10 @@ const useStyles = themed(({ ios }) => ({
     paddingHorizontal: 10,
     minHeight: 38,
     borderRadius: 10,
-    backgroundColor: ios.fill,
+    backgroundColor: ios.sheetRow,
   },
-  field: { ...text.row, flex: 1, color: ios.fg, paddingVertical: 8 },
+  // No focus ring of its own: the rounded field around it is its outline.
+  field: { ...text.row, flex: 1, color: ios.fg, paddingVertical: 8, outlineWidth: 0 },
   tile: {
     width: TILE_PT,
     height: TILE_PT,
