@@ -167,6 +167,10 @@ test('the favourites, a search over every model and the account page, each left 
   await page.keyboard.press('Escape');
   await expect(runSheet(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Swift' })).toBeVisible();
+  // Also while the person is writing in the sheet's text box, which keeps its keys to itself.
+  const field = page.getByRole('textbox', { name: 'What needs doing?' });
+  await field.fill('Half a thought');
+  await expect(field).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(newSheet(page)).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Tolvo' })).toBeVisible();

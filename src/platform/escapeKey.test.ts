@@ -1,9 +1,15 @@
 // The browser's version, on a document that only keeps its listeners.
 type Listener = (event: KeyboardEvent) => void;
 const listeners = new Set<Listener>();
+const page = { alert: false };
 (globalThis as { document?: unknown }).document = {
-  addEventListener: (_: string, listener: Listener) => listeners.add(listener),
-  removeEventListener: (_: string, listener: Listener) => listeners.delete(listener),
+  // Heard on the way down, before a text field can keep the key to itself.
+  addEventListener: (_: string, listener: Listener, capture: boolean) =>
+    capture && listeners.add(listener),
+  removeEventListener: (_: string, listener: Listener, capture: boolean) =>
+    capture && listeners.delete(listener),
+  querySelector: (selector: string) =>
+    page.alert && selector === '[role="alertdialog"]' ? {} : null,
 };
 
 const { onEscape } = jest.requireActual('./escapeKey.web') as typeof import('./escapeKey.web');
@@ -29,13 +35,16 @@ test('the handler registered last hears Escape first and takes it; other keys re
   expect(listeners.size).toBe(0);
 });
 
-test('a handler that declines passes the press on; a press a dialog took reaches none', () => {
+test('a handler that declines passes the press on; a press an alert takes reaches none', () => {
   const heard: string[] = [];
   const stops = [
     onEscape(() => (heard.push('under'), true)),
     onEscape(() => (heard.push('over'), false)),
   ];
   expect(press('Escape', true)).toBe(false);
+  page.alert = true;
+  expect(press()).toBe(false);
+  page.alert = false;
   expect(heard).toEqual([]);
   expect(press()).toBe(true);
   expect(heard).toEqual(['over', 'under']);

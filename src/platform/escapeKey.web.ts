@@ -3,9 +3,11 @@
 
 const handlers: (() => boolean)[] = [];
 
+/** An alert the app put up (ask.web.ts) takes Escape itself and lies over every sheet. */
+const alertUp = () => document.querySelector('[role="alertdialog"]') !== null;
+
 function onKey(event: KeyboardEvent): void {
-  // A dialog over the page that takes Escape for itself has the first say.
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (event.key !== 'Escape' || event.defaultPrevented || alertUp()) return;
   for (const handler of [...handlers].reverse()) {
     if (handler() === true) {
       event.preventDefault();
@@ -14,14 +16,18 @@ function onKey(event: KeyboardEvent): void {
   }
 }
 
+// Heard as the key goes down towards its target: a text field keeps its keys from bubbling up,
+// and the field a sheet opens with has the focus.
+const CAPTURE = true;
+
 export function onEscape(handler: () => boolean): () => void {
   const entry = () => handler();
-  if (handlers.length === 0) document.addEventListener('keydown', onKey);
+  if (handlers.length === 0) document.addEventListener('keydown', onKey, CAPTURE);
   handlers.push(entry);
   return () => {
     const at = handlers.indexOf(entry);
     if (at < 0) return;
     handlers.splice(at, 1);
-    if (handlers.length === 0) document.removeEventListener('keydown', onKey);
+    if (handlers.length === 0) document.removeEventListener('keydown', onKey, CAPTURE);
   };
 }
