@@ -131,3 +131,27 @@ test('the slim key reaches 8 points beyond itself and sends when there is text',
   fireEvent.press(key('Send'));
   expect(onSend).toHaveBeenCalledTimes(1);
 });
+
+test.each<[string, object, [string, string, string]]>([
+  ['the chat’s own', {}, ['composer', 'chat-send', 'chat-stop']],
+  [
+    'a screen’s own',
+    { testID: 'new-text', sendID: 'new-start', stopID: 'new-stop' },
+    ['new-text', 'new-start', 'new-stop'],
+  ],
+])(
+  'the field, the send key and the stop key carry %s identifiers in either form',
+  (_, ids, [field, send, stop]) => {
+    for (const slim of [false, true]) {
+      const onChange = jest.fn();
+      render(<Composer value="Fix it" onChange={onChange} slim={slim} {...ids} />);
+      fireEvent.changeText(screen.getByTestId(field), 'Fix it now');
+      expect(onChange).toHaveBeenCalledWith('Fix it now');
+      expect(screen.getByTestId(send)).toBe(key('Send'));
+      screen.unmount();
+      render(<Composer value="Fix it" onChange={onChange} slim={slim} send="stop" {...ids} />);
+      expect(screen.getByTestId(stop)).toBe(key('Stop'));
+      screen.unmount();
+    }
+  },
+);

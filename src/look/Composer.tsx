@@ -36,7 +36,12 @@ export interface ComposerProps {
   onSubmit?: () => void;
   /** The add mark of the card form. */
   plus?: boolean;
+  /** The text field's. */
   testID?: string;
+  /** The send key's. */
+  sendID?: string;
+  /** The stop key's. */
+  stopID?: string;
 }
 
 export function Composer(props: ComposerProps) {
@@ -52,12 +57,14 @@ function Field({
   editable = true,
   onSubmit,
   slim,
+  testID = 'composer',
 }: ComposerProps) {
   const styles = useStyles();
   const { ios } = usePalette();
   return (
     <TextInput
       ref={inputRef}
+      testID={testID}
       multiline
       value={value}
       onChangeText={onChange}
@@ -72,28 +79,18 @@ function Field({
 }
 
 /** The card's container, chosen once: glass where the phone has it, else the box surface. */
-function CardShell({ children, testID }: { children: ReactNode; testID?: string }) {
+function CardShell({ children }: { children: ReactNode }) {
   const styles = useStyles();
-  if (liquid) {
-    return (
-      <Glass testID={testID} style={styles.card}>
-        {children}
-      </Glass>
-    );
-  }
-  return (
-    <View testID={testID} style={[styles.box, styles.card]}>
-      {children}
-    </View>
-  );
+  if (liquid) return <Glass style={styles.card}>{children}</Glass>;
+  return <View style={[styles.box, styles.card]}>{children}</View>;
 }
 
 function CardComposer(props: ComposerProps) {
   const styles = useStyles();
   const { ios } = usePalette();
-  const { pills, send, onSend, onStop, value, plus = true, testID } = props;
+  const { pills, send, onSend, onStop, value, plus = true, sendID, stopID } = props;
   return (
-    <CardShell testID={testID}>
+    <CardShell>
       <Field {...props} />
       <View style={styles.bar}>
         {plus ? (
@@ -109,6 +106,8 @@ function CardComposer(props: ComposerProps) {
           empty={value.trim() === ''}
           onSend={onSend}
           onStop={onStop}
+          sendID={sendID}
+          stopID={stopID}
         />
       </View>
     </CardShell>
@@ -117,11 +116,18 @@ function CardComposer(props: ComposerProps) {
 
 function SlimComposer(props: ComposerProps) {
   const styles = useStyles();
-  const { send, onSend, onStop, value, testID } = props;
+  const { send, onSend, onStop, value, sendID, stopID } = props;
   return (
-    <View testID={testID} style={[styles.box, styles.slim]}>
+    <View style={[styles.box, styles.slim]}>
       <Field {...props} />
-      <SendKeyButton send={send} empty={value.trim() === ''} onSend={onSend} onStop={onStop} />
+      <SendKeyButton
+        send={send}
+        empty={value.trim() === ''}
+        onSend={onSend}
+        onStop={onStop}
+        sendID={sendID}
+        stopID={stopID}
+      />
     </View>
   );
 }
@@ -142,6 +148,8 @@ export interface SendKeyButtonProps {
   empty: boolean;
   onSend?: () => void;
   onStop?: () => void;
+  sendID?: string;
+  stopID?: string;
 }
 
 /** The slim composer's key: send, a spinner while sending, or stop while an agent works. */
@@ -149,7 +157,15 @@ export function SendKeyButton(props: SendKeyButtonProps) {
   return <SendKey form={SLIM_KEY} {...props} />;
 }
 
-function SendKey({ form, send, empty, onSend, onStop }: SendKeyButtonProps & { form: KeyForm }) {
+function SendKey({
+  form,
+  send,
+  empty,
+  onSend,
+  onStop,
+  sendID = 'chat-send',
+  stopID = 'chat-stop',
+}: SendKeyButtonProps & { form: KeyForm }) {
   const styles = useStyles();
   const { ios } = usePalette();
   const state = sendStateOf(send);
@@ -158,6 +174,7 @@ function SendKey({ form, send, empty, onSend, onStop }: SendKeyButtonProps & { f
   if (state === 'stop') {
     return (
       <Press
+        testID={stopID}
         to={sink.key}
         onPress={onStop}
         hitSlop={reach}
@@ -171,6 +188,7 @@ function SendKey({ form, send, empty, onSend, onStop }: SendKeyButtonProps & { f
   }
   return (
     <Press
+      testID={sendID}
       to={sink.key}
       onPress={onSend}
       disabled={empty || state === 'busy'}

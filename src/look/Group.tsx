@@ -82,6 +82,8 @@ export interface GroupRowProps {
   first?: boolean;
   /** The least height, 52 unless told. */
   height?: number;
+  /** A choice's row: whether it is the one chosen, for a screen reader. */
+  selected?: boolean;
   testID?: string;
 }
 
@@ -97,6 +99,7 @@ export function GroupRow({
   onPress,
   first,
   height = 52,
+  selected,
   testID,
 }: GroupRowProps) {
   const styles = useStyles();
@@ -110,6 +113,7 @@ export function GroupRow({
       disabled={!onPress}
       accessible={!!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
+      aria-selected={selected}
       style={[styles.row, inset && styles.rowInset, { minHeight: height }]}
     >
       {first ? null : (

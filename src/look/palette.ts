@@ -218,6 +218,12 @@ export const tileTone = {
   edge: 'rgba(0,0,0,0.12)',
 } as const;
 
+/** The round tile a harness's mark sits on, and its hairline edge; the same in both schemes. */
+export const markTile = {
+  ground: '#ffffff',
+  edge: 'rgba(0,0,0,0.12)',
+} as const;
+
 /**
  * The white of letters, numbers and icons on a colour (a project tile, an avatar, a pin) or on
  * the dark stage; the same in both schemes.
