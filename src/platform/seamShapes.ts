@@ -8,6 +8,7 @@ import { type AssistiveSeam } from './assistive.types';
 import { type BackButtonSeam } from './backButton.types';
 import { type CameraSeam } from './camera.types';
 import { type ColorOverrideSeam } from './colorOverride.types';
+import { type EscapeKeySeam } from './escapeKey.types';
 import { type Files, type FilesReady } from './files.types';
 import { type FrameTicksSeam } from './frameTicks.types';
 import { type HapticsSeam } from './haptics.types';
@@ -48,6 +49,9 @@ export type SeamShapes = [
   Offers<ColorOverrideSeam, typeof import('./colorOverride')>,
   Offers<ColorOverrideSeam, typeof import('./colorOverride.web')>,
   Offers<ColorOverrideSeam, typeof import('./colorOverride.memory')>,
+  Offers<EscapeKeySeam, typeof import('./escapeKey')>,
+  Offers<EscapeKeySeam, typeof import('./escapeKey.web')>,
+  Offers<EscapeKeySeam, typeof import('./escapeKey.memory')>,
   Offers<FilesSeam, typeof import('./files')>,
   Offers<FilesSeam, typeof import('./files.web')>,
   Offers<FilesSeam, typeof import('./files.node')>,

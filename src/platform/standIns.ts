@@ -8,6 +8,7 @@ export const STAND_INS = {
   backButton: 'backButton.memory',
   camera: 'camera.memory',
   colorOverride: 'colorOverride.memory',
+  escapeKey: 'escapeKey.memory',
   files: 'files.node',
   frameTicks: 'frameTicks.memory',
   haptics: 'haptics.memory',
