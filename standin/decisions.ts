@@ -12,7 +12,7 @@ export function addDecisions(fixtures: Fixtures, now: number = Date.now()): Fixt
 
   fixtures.waiting.push(
     {
-      id: 'a-120',
+      id: 'a-141',
       kind: 'question',
       status: 'pending',
       title: 'Which platforms first?',
@@ -30,7 +30,7 @@ export function addDecisions(fixtures: Fixtures, now: number = Date.now()): Fixt
       },
     },
     {
-      id: 'a-121',
+      id: 'a-142',
       kind: 'question',
       status: 'seen',
       title: 'Empty state words',
@@ -41,7 +41,7 @@ export function addDecisions(fixtures: Fixtures, now: number = Date.now()): Fixt
       question: { prompt: 'What should the empty state say?', your_call: false },
     },
     {
-      id: 'a-122',
+      id: 'a-143',
       kind: 'release_gate',
       status: 'pending',
       title: 'Release 2.5.0',
@@ -61,7 +61,7 @@ export function addDecisions(fixtures: Fixtures, now: number = Date.now()): Fixt
   );
 
   fixtures.reviewed.push({
-    id: 'a-096',
+    id: 'a-144',
     kind: 'question',
     status: 'reviewed',
     title: 'Retry the flaky upload?',

@@ -58,6 +58,11 @@ test('with several allowed, taps add and take away labels in the order they were
   expect(words(answerOf(picks, '', true) as QuestionAnswer)).toBe('A, B');
 });
 
+test('two options of one label are picked and unpicked together', () => {
+  expect(toggled(['A'], 'A', true)).toEqual([]);
+  expect(toggled([], 'A', true)).toEqual(['A']);
+});
+
 test('with one allowed, a tap picks only that one, and a tap on the picked one clears it', () => {
   expect(toggled(['A'], 'B', false)).toEqual(['B']);
   expect(toggled(['B'], 'B', false)).toEqual([]);

@@ -28,9 +28,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** The answer record of a post: the one sent or read back, else the one of its reviewed copy. */
 function answeredOf(state: State, id: string) {
-  return (
-    entryOf(state.answers, id) ?? state.reviewed.find((post) => post.id === id)?.review
-  )?.answer;
+  return (entryOf(state.answers, id) ?? state.reviewed.find((post) => post.id === id)?.review)
+    ?.answer;
 }
 
 /**
