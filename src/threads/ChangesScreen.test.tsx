@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import '../../jest/nodeFetch';
 import { openRoot } from '../../jest/rootStack';
@@ -8,6 +8,7 @@ import { startHub, type StandinHub } from '../../standin/server';
 import { api } from '../link/api';
 import { saveHub } from '../link/hub';
 import { palettes } from '../look/palette';
+import { escapeKey } from '../platform/escapeKey.memory';
 import { ChangesScreen } from './ChangesScreen';
 
 const { w } = palettes.light;
@@ -111,4 +112,13 @@ test('the hub’s refusal shows in its own words', async () => {
   await open(APP);
   await settle(() => expect(summary()).toHaveTextContent(`No such folder: ${APP}`));
   expect(rows()).toEqual([]);
+});
+
+test('in the browser Escape closes the sheet', async () => {
+  const { root } = await open(APP);
+  await settle(() => expect(summary()).toHaveTextContent('5 files changed'));
+  await act(async () => {
+    expect(escapeKey.press()).toBe(true);
+  });
+  await settle(() => expect(root.getCurrentRoute()?.name).toBe('Main'));
 });
