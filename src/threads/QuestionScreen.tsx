@@ -164,7 +164,7 @@ function OptionCard({ choice, multi, picked, open, disabled, onPick }: OptionCar
       accessibilityRole={multi ? 'checkbox' : 'radio'}
       accessibilityLabel={choice.recommended ? `${choice.label}, Suggested` : choice.label}
       accessibilityHint={choice.detail}
-      accessibilityState={{ checked: picked, disabled }}
+      aria-checked={picked}
       disabled={disabled}
       onPress={() => onPick(choice.label)}
       style={[styles.card, picked && styles.cardPicked, !open && !picked && styles.faded]}
