@@ -276,3 +276,19 @@ test('a gate that cannot be read says why instead of loading', async () => {
   );
   expect(opened.root.getCurrentRoute()?.name).toBe('Gate');
 });
+
+test('opened on another gate, the screen shows none of the one before while it reads', async () => {
+  const root = await open('g-301');
+  fireEvent.press(key('Not Now'));
+  let answer: (value?: unknown) => void = () => undefined;
+  hub.stage('GET', '/gates/g-309', {
+    handled: true,
+    held: new Promise((resolve) => (answer = resolve)),
+  });
+  await act(async () => root.navigate('Gate', { id: 'g-309' }));
+  expect(screen.queryByTestId('gate')).toBeNull();
+  expect(screen.queryByTestId('gate-note')).toBeNull();
+  answer();
+  await settle(() => expect(screen.getByTestId('gate-unread')).toBeOnTheScreen());
+  expect(screen.queryByTestId('gate-note')).toBeNull();
+});

@@ -43,6 +43,19 @@ type Navigation = RootScreenProps<'Gate'>['navigation'];
 export function GateScreen({ navigation, route }: RootScreenProps<'Gate'>) {
   const { id } = route.params;
   const release = route.params.release === true;
+  // Another gate gets a page of its own: a copy, a note and a decision belong to one gate.
+  return <GatePage key={`${id} ${release}`} id={id} release={release} navigation={navigation} />;
+}
+
+function GatePage({
+  id,
+  release,
+  navigation,
+}: {
+  id: string;
+  release: boolean;
+  navigation: Navigation;
+}) {
   const model = useGate(id, release, navigation);
   const { gate } = model;
   const styles = useStyles();

@@ -225,3 +225,14 @@ test('a reopened question starts from the answer it had', async () => {
   expect(card('SQLite')).toBeChecked();
   expect(field().props.value).toBe('small');
 });
+
+test('opened on another question, the screen starts it afresh', async () => {
+  await loadPosts();
+  const root = await open('a-103');
+  fireEvent.press(card('Redis'));
+  fireEvent.changeText(field(), 'a note for the cache');
+  await act(async () => root.navigate('Question', { id: 'a-141' }));
+  await settle(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3));
+  expect(screen.queryAllByRole('checkbox', { checked: true })).toEqual([]);
+  expect(field().props.value).toBe('');
+});

@@ -46,7 +46,8 @@ export function QuestionScreen({ navigation, route }: RootScreenProps<'Question'
   }, [id, have, navigation]);
 
   if (!post?.question) return <PageLoading style={{ flex: 1, backgroundColor: ios.page }} />;
-  return <Question post={post} question={post.question} navigation={navigation} />;
+  // Another question gets a page of its own: picks and a note belong to one question.
+  return <Question key={post.id} post={post} question={post.question} navigation={navigation} />;
 }
 
 interface QuestionProps {
