@@ -292,3 +292,11 @@ test('opened on another gate, the screen shows none of the one before while it r
   await settle(() => expect(screen.getByTestId('gate-unread')).toBeOnTheScreen());
   expect(screen.queryByTestId('gate-note')).toBeNull();
 });
+
+test('a gate of no thread offers no chat to open, and without an address no menu at all', async () => {
+  const message = hub.fixtures.gates.find((gate) => gate.id === 'g-304');
+  if (message) message.thread_id = '';
+  await open('g-304');
+  expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+  expect(row('gate-message')).toBeDisabled();
+});
