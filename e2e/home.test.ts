@@ -127,13 +127,13 @@ test('rows open on their screens: a gate, a question, and a plan that asks first
   await openHome(page);
 
   await page.getByTestId('row-g-301').click();
-  await expect(page.getByTestId('placeholder-Gate')).toBeVisible();
-  await expect(page.getByTestId('placeholder-params')).toContainText('"id": "g-301"');
+  await expect(page.getByTestId('gate')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Merge dark mode into main?' })).toBeVisible();
   await page.goBack();
 
   await page.getByTestId('row-a-103').click();
-  await expect(page.getByTestId('placeholder-Question')).toBeVisible();
-  await expect(page.getByTestId('placeholder-params')).toContainText('"id": "a-103"');
+  await expect(page.getByTestId('question')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Redis, Suggested' })).toBeVisible();
   await page.goBack();
 
   await page.getByTestId('row-pr-1').click();

@@ -78,3 +78,18 @@ test('a new key for a post the hub took already is heard, but takes nothing more
   ]);
   expect(hub.state.answers.taken('a-101')).toHaveLength(1);
 });
+
+test.each([
+  ['go', 'go'],
+  ['hold', 'held'],
+])('a gate decided with %p stays %p, and takes no second decision', (decision, status) => {
+  const { send } = standIn();
+  expect(send('POST', '/gates/g-302/decide', { decision })).toMatchObject({
+    status: 200,
+    body: { id: 'g-302', status },
+  });
+  expect(send('GET', '/gates/g-302').body).toMatchObject({ status });
+  const listed = send('GET', '/gates').body as { id: string; status: string }[];
+  expect(listed.find((gate) => gate.id === 'g-302')).toMatchObject({ status });
+  expect(send('POST', '/gates/g-302/decide', { decision: 'go' }).status).toBe(409);
+});

@@ -1,14 +1,14 @@
 import { HEADERS } from '../src/link/labels';
 import type { SideLine } from '../src/link/wire/answers';
-import type { Post, PostItem, ReviewRecord, Thread } from '../src/link/wire/records';
+import type { Gate, Post, PostItem, ReviewRecord, Thread } from '../src/link/wire/records';
 import { type HubState } from './hubState';
 import { fail, jsonOf, type Handler, type Reply, type Route } from './reply';
 import { scopeRoutes } from './liveScopes';
 import { picture } from './png';
 
 // The hub's routes. Each answer is built from the fixtures, in the shapes the hub's records take.
-// Sends are checked and answered as the hub would. Answers, take-backs and snoozes change the
-// lists the way the hub's do; every other send leaves them as they were.
+// Sends are checked and answered as the hub would. Answers, take-backs, snoozes and gate
+// decisions change the lists the way the hub's do; every other send leaves them as they were.
 
 const VERDICTS = ['approve', 'pick', 'changes', 'dismiss'];
 /** The fields of a sent answer that the hub keeps as the post's review. */
@@ -493,7 +493,9 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
         const decision = jsonOf(body)?.decision;
         if (decision !== 'go' && decision !== 'hold') return fail(400, 'Go or hold?');
         if (gate.status !== 'waiting') return fail(409, 'This gate is not waiting');
-        return ok({ ...gate, status: decision === 'go' ? 'go' : 'held' });
+        const decided: Gate = { ...gate, status: decision === 'go' ? 'go' : 'held' };
+        fixtures.gates[fixtures.gates.indexOf(gate)] = decided;
+        return ok(decided);
       },
     },
 

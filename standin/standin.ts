@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { addDecisions } from './decisions';
 import { emptyFixtures, sampleFixtures } from './fixtures';
 import { newPhoneKey, type PhoneKeyEntry } from './pairing';
 import { relayDoor, type StandinRelay } from './relay';
@@ -41,7 +42,7 @@ const portOf = (url: string) => Number(new URL(url).port);
 
 export async function startStandin(options: StandinOptions): Promise<Standin> {
   const before = options.fresh ? undefined : readState(options.state);
-  const fixtures = options.empty ? emptyFixtures() : sampleFixtures();
+  const fixtures = options.empty ? emptyFixtures() : addDecisions(sampleFixtures());
   const phone = fixtures.me.id;
   const phones = before?.phones ?? { [phone]: newPhoneKey() };
   phones[phone] ??= newPhoneKey();

@@ -1,6 +1,7 @@
 import { createHash, createHmac } from 'node:crypto';
 
 import { relayDoor, type StandinRelay } from '../../standin/relay';
+import { sampleFixtures } from '../../standin/fixtures';
 import { startHub, type StandinHub } from '../../standin/server';
 import { api } from './api';
 import { overrideBuildSettings } from '../platform/buildSettings';
@@ -243,6 +244,8 @@ describe('a Go sent to the stand-in hub', () => {
   afterAll(() => standin.close());
   beforeEach(() => {
     overrideBuildSettings({ relayUrl: standin.url });
+    // A gate given its Go stays decided; each test decides the gates anew.
+    standin.fixtures.gates = sampleFixtures().gates;
     standin.seen.length = 0;
     door.reset();
   });

@@ -426,3 +426,17 @@ export const sheetTone = {
   /** Clear, as the iOS controls are given it. */
   none: '#00000000',
 } as const;
+
+// ---- the decision screens' tokens ----
+
+/** The type of the question and gate screens beyond the shared scale. */
+export const decisionText = {
+  /** A gate's message, its reason and the detail sheet's words. */
+  body: { fontSize: 16, lineHeight: 23 },
+  /** The command of a warning, in the app's monospace face. */
+  command: { fontFamily: mono, fontSize: 14, lineHeight: 20 },
+  /** A check's log and the command Go runs, in the app's monospace face. */
+  log: { fontFamily: mono, fontSize: 13, lineHeight: 19 },
+  /** The detail sheet's title. */
+  sheetTitle: { ...text.large, fontSize: 20 },
+} as const satisfies Record<string, TextStyle>;

@@ -26,6 +26,8 @@ export interface WebColors {
   infoTint: string;
   add: string;
   del: string;
+  /** A changed or renamed file's mark; one amber in both schemes. */
+  changed: string;
 }
 
 export const webs: { light: WebColors; dark: WebColors } = {
@@ -54,6 +56,7 @@ export const webs: { light: WebColors; dark: WebColors } = {
     infoTint: 'rgba(14,165,233,0.12)',
     add: '#16a34a',
     del: '#dc2626',
+    changed: '#d97706',
   },
   dark: {
     fg: '#f5f5f7',
@@ -80,6 +83,7 @@ export const webs: { light: WebColors; dark: WebColors } = {
     infoTint: 'rgba(14,165,233,0.18)',
     add: '#4ade80',
     del: '#f87171',
+    changed: '#d97706',
   },
 };
 

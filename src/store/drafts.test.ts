@@ -208,6 +208,9 @@ describe('the hub’s copy of an answer', () => {
   test.each<[string, ReviewRecord['answer'], boolean]>([
     ['an option answer', { kind: 'option', options: ['Redis'], text: '' }, true],
     ['an answer in its own words', { kind: 'other', text: 'Postgres' }, true],
+    ['an option answer without a note', { kind: 'option', options: ['Redis'] }, true],
+    ['a your-call answer without a note', { kind: 'your_call' }, true],
+    ['an answer in its own words without them', { kind: 'other' }, false],
     ['an option answer without its options', { kind: 'option', text: '' }, false],
     ['an answer of a kind the phone does not send', { kind: 'poll', text: 'B' }, false],
   ])(

@@ -81,6 +81,8 @@ afterAll(async () => {
 beforeEach(async () => {
   // Only the clock stands still: the stand-in hub answers over real sockets and timers.
   stillClock(NOW);
+  // A gate given its Go stays decided; each test decides the gates anew.
+  hub.fixtures.gates = oddFixtures().gates;
   hub.seen.length = 0;
   await saveHub({ url: hub.url, token: hub.key });
 });

@@ -9,10 +9,11 @@ import { SendIds } from '../sendIds';
 /** A verdict the phone sends. */
 export type Verdict = 'approve' | 'pick' | 'changes' | 'dismiss';
 
+/** The answer to an agent's question; a note goes only when it says something. */
 export type QuestionAnswer =
-  | { kind: 'option'; options: string[]; text: string }
+  | { kind: 'option'; options: string[]; text?: string }
   | { kind: 'other'; text: string }
-  | { kind: 'your_call'; text: string };
+  | { kind: 'your_call'; text?: string };
 
 /** A spot on a post's item, in fractions of the item's frame. */
 export interface FramePoint {

@@ -81,14 +81,20 @@ const isPoint = isShape<FramePoint>({ x: isNumber, y: isNumber });
 const isRect = isShape<Rect>({ x: isNumber, y: isNumber, w: isNumber, h: isNumber });
 
 export const isQuestionAnswer: Is<QuestionAnswer> = isEither(
-  isShape<Extract<QuestionAnswer, { kind: 'option' }>>({
-    kind: isOneOf(['option']),
-    options: texts,
-    text: isText,
-  }),
-  isShape<{ kind: 'other' | 'your_call'; text: string }>({
-    kind: isOneOf(['other', 'your_call']),
-    text: isText,
+  isEither(
+    isShape<Extract<QuestionAnswer, { kind: 'option' }>>({
+      kind: isOneOf(['option']),
+      options: texts,
+      text: optional(isText),
+    }),
+    isShape<Extract<QuestionAnswer, { kind: 'other' }>>({
+      kind: isOneOf(['other']),
+      text: isText,
+    }),
+  ),
+  isShape<Extract<QuestionAnswer, { kind: 'your_call' }>>({
+    kind: isOneOf(['your_call']),
+    text: optional(isText),
   }),
 );
 

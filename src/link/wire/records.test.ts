@@ -122,14 +122,14 @@ describe('reading the hub’s records', () => {
       { id: 't1', state: 'dreaming', gist: { tasks: [{ status: 'done' }] } },
     ],
     [
-      'a gate without a question reads with an empty one, and odd checks are dropped',
+      'a gate without a question reads with an empty one, a check of null as failed, and odd checks are dropped',
       readGate,
       {
         id: 'g1',
         kind: 'wire',
         status: 'waiting',
         summary: 'Ship',
-        evidence: { checks: { lint: true, e2e: 'yes' } },
+        evidence: { checks: { lint: true, e2e: 'yes', build: null } },
       },
       {
         id: 'g1',
@@ -140,7 +140,7 @@ describe('reading the hub’s records', () => {
         thread_id: '',
         thread_name: '',
         created_at: '',
-        evidence: { checks: { lint: true } },
+        evidence: { checks: { lint: true, build: false } },
       },
     ],
     ['a You record that is not a record is nothing', readYou, 'me', undefined],

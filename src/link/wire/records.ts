@@ -346,13 +346,16 @@ const question = shape<PostQuestion>({
   context_images: anyList,
 });
 
+/** A check's outcome: one the hub gives as null did not pass, and counts as failed. */
+const check: Read<boolean> = (value) => (value === null ? false : flag(value));
+
 const releaseGate = shape<ReleaseGate>({
   version: text,
   go: text,
   changelog_md: text,
   unlisted: listOf(shape({ title: text, branch: text })),
   unlistedMore: num,
-  checklist: mapOf(flag),
+  checklist: mapOf(check),
   diffStat: shape({ files: num, add: num, del: num }),
   commitsTotal: num,
   commits: anyList,
@@ -474,7 +477,7 @@ const gate = shape<Gate>({
   why: text,
   unread_reason: shape({ why: text, what: text }),
   evidence: shape<Evidence>({
-    checks: mapOf(flag),
+    checks: mapOf(check),
     details: mapOf(text),
     diffstat: text,
     parts: listOf(shape<EvidencePart>({ kind: text, target: text, summary: text, line: text })),
