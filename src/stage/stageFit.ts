@@ -1,7 +1,7 @@
 // How the stage lays out one picture: its fit in the band, the zoom it opens at, the sharper
 // strips of a tall picture, and how far the keyboard lifts it. Fixed for the life of a stage,
 // which is made anew for every frame and every window size.
-import { type Area } from './stageMath';
+import type { Rect } from '../link/api';
 
 /** The largest zoom at rest. */
 export const MAX = 8;
@@ -122,7 +122,7 @@ export interface Opening {
  * With an origin, the picture first covers the rectangle it had on the screen that opened the
  * stage, then springs into the band; a fill zoom above 1 opens zoomed to the window's width.
  */
-export function openingOf(geo: StageGeometry, origin?: Area): Opening {
+export function openingOf(geo: StageGeometry, origin?: Rect): Opening {
   const zoomed = geo.filled > ZOOMED_FROM;
   const hiRes = zoomed && geo.filled >= HI_RES_AT;
   const rest = { s: zoomed ? geo.filled : 1, tx: 0, ty: 0 };
@@ -139,7 +139,7 @@ export function openingOf(geo: StageGeometry, origin?: Area): Opening {
 
 /** The lowest frame y of a pin: an area's bottom edge, a spot's centre. */
 export function lowestOf(
-  pin: { point: { y: number }; rect?: Area } | undefined,
+  pin: { point: { y: number }; rect?: Rect } | undefined,
 ): number | undefined {
   return pin ? (pin.rect ? pin.rect.y + pin.rect.h : pin.point.y) : undefined;
 }

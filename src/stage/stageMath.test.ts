@@ -19,11 +19,10 @@ import {
   toFrame,
   under,
   within,
-  type Area,
   type Corner,
   type Lens,
-  type Spot,
 } from './stageMath';
+import type { FramePoint, Rect } from '../link/api';
 
 // A 400-point window whose band starts 100 points down and is 600 high (its middle at 400), with
 // a picture fitted 300 × 600 at zoom 1.
@@ -32,7 +31,7 @@ const BAND = { W: 400, mid: 400, H: 600 };
 const SIZE = { w: 300, h: 600, H: 600 };
 const REST = { x: 0, y: 0 };
 
-const lensAt = (s: number, t: Spot, raise: number): Lens => ({
+const lensAt = (s: number, t: FramePoint, raise: number): Lens => ({
   s,
   tx: t.x,
   ty: t.y,
@@ -73,7 +72,7 @@ test.each([
 });
 
 describe('a touch on the window and a position on the frame', () => {
-  test.each<[string, Spot, Spot | undefined]>([
+  test.each<[string, FramePoint, FramePoint | undefined]>([
     ['the band middle', { x: 200, y: 400 }, { x: 0.5, y: 0.5 }],
     ['the left edge', { x: 50, y: 400 }, { x: 0, y: 0.5 }],
     ['the right edge', { x: 350, y: 400 }, { x: 1, y: 0.5 }],
@@ -169,7 +168,7 @@ describe('pan limits and zoom pans', () => {
 });
 
 describe('areas and spots', () => {
-  test.each<[string, Spot, Spot, Area]>([
+  test.each<[string, FramePoint, FramePoint, Rect]>([
     [
       'two points in either order',
       { x: 0.6, y: 0.7 },
@@ -198,7 +197,7 @@ describe('areas and spots', () => {
     expect(areaBetween(a, b)).toEqual(area);
   });
 
-  test.each<[string, Area, Spot, Area]>([
+  test.each<[string, Rect, FramePoint, Rect]>([
     [
       'a whole-width area keeps x at 0',
       { x: 0, y: 0.2, w: 1, h: 0.3 },
@@ -228,7 +227,7 @@ describe('areas and spots', () => {
 
   const LEAST = { w: 0.1, h: 0.05 };
   const RESIZED = { x: 0.4, y: 0.4, w: 0.2, h: 0.2 };
-  test.each<[string, Area, Corner, Spot, Area]>([
+  test.each<[string, Rect, Corner, FramePoint, Rect]>([
     [
       'the bottom-right corner jumps to the finger',
       RESIZED,
@@ -288,7 +287,7 @@ describe('areas and spots', () => {
   const REACH = { w: 0.0625, h: 0.0625 };
   const SQUARE = { x: 0.25, y: 0.25, w: 0.25, h: 0.25 };
   const SMALL = { x: 0.5, y: 0.5, w: 0.03125, h: 0.03125 };
-  test.each<[string, Area, Spot, Corner]>([
+  test.each<[string, Rect, FramePoint, Corner]>([
     ['the top-left corner', SQUARE, { x: 0.26, y: 0.24 }, 0],
     ['the bottom-right corner, from inside the area', SQUARE, { x: 0.49, y: 0.49 }, 3],
     ['the top-right corner at the very edge of the reach', SQUARE, { x: 0.5625, y: 0.1875 }, 1],

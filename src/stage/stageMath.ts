@@ -3,23 +3,10 @@
 // areas are drawn, moved and resized. Positions on the picture are frame fractions, 0 to 1 from
 // its top left. Every function is marked as a worklet: gestures and animated styles call them on
 // the UI thread at every touch move and frame, and the script thread calls them too.
-
-/** A position on the frame, in fractions of its width and height. */
-export interface Spot {
-  x: number;
-  y: number;
-}
-
-/** An area on the frame: its top-left corner and its size, in fractions. */
-export interface Area {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
+import type { FramePoint, Rect } from '../link/api';
 
 /** No area; any area whose width is 0 counts as none. */
-export const NO_AREA: Area = { x: 0, y: 0, w: 0, h: 0 };
+export const NO_AREA: Rect = { x: 0, y: 0, w: 0, h: 0 };
 
 /** How near, in points, a touch must come to a corner of the active area or the active spot. */
 export const REACH = 22;
@@ -79,31 +66,43 @@ export function round4(v: number): number {
   return Math.round(scaled) / 10000 + 0;
 }
 
-export function round4Area(r: Area): Area {
+export function round4Area(r: Rect): Rect {
   'worklet';
   return { x: round4(r.x), y: round4(r.y), w: round4(r.w), h: round4(r.h) };
 }
 
-export function round4Spot(p: Spot): Spot {
+export function round4Spot(p: FramePoint): FramePoint {
   'worklet';
   return { x: round4(p.x), y: round4(p.y) };
 }
 
 /** A touch point as an offset from the band's middle, with the raise taken off. */
-export function fromMiddle(view: View, p: Spot): Spot {
+export function fromMiddle(view: View, p: FramePoint): FramePoint {
   'worklet';
   return { x: p.x - view.W / 2, y: p.y - view.mid - view.raise };
 }
 
 /** The frame position under a touch, neither rounded nor bounded. */
-export function toFrame(view: View, p: Spot, t: Spot, s: number, size: Size): Spot {
+export function toFrame(
+  view: View,
+  p: FramePoint,
+  t: FramePoint,
+  s: number,
+  size: Size,
+): FramePoint {
   'worklet';
   const f = fromMiddle(view, p);
   return { x: 0.5 + (f.x - t.x) / (s * size.w), y: 0.5 + (f.y - t.y) / (s * size.h) };
 }
 
 /** The frame position under a touch, rounded; nothing for a touch beside the picture. */
-export function onFrame(view: View, p: Spot, t: Spot, s: number, size: Size): Spot | undefined {
+export function onFrame(
+  view: View,
+  p: FramePoint,
+  t: FramePoint,
+  s: number,
+  size: Size,
+): FramePoint | undefined {
   'worklet';
   const f = toFrame(view, p, t, s, size);
   if (f.x < 0 || f.x > 1 || f.y < 0 || f.y > 1) return undefined;
@@ -111,7 +110,7 @@ export function onFrame(view: View, p: Spot, t: Spot, s: number, size: Size): Sp
 }
 
 /** Where a frame position shows: x from the window's left edge, y from the band's top. */
-export function seen(lens: Lens, x: number, y: number): Spot {
+export function seen(lens: Lens, x: number, y: number): FramePoint {
   'worklet';
   return {
     x: lens.W / 2 + lens.tx + (x - 0.5) * lens.w * lens.s,
@@ -133,19 +132,25 @@ export function bound(v: number, size: number, room: number, k: number): number 
 }
 
 /** The pan that keeps the point shown at offset f at zoom 1 under f at zoom k. */
-export function panTo(f: Spot, k: number): Spot {
+export function panTo(f: FramePoint, k: number): FramePoint {
   'worklet';
   return { x: -f.x * (k - 1), y: -f.y * (k - 1) };
 }
 
 /** The pan that keeps the picture point first under the fingers (at f0) under them now (at f). */
-export function panAround(f: Spot, f0: Spot, t0: Spot, s0: number, k: number): Spot {
+export function panAround(
+  f: FramePoint,
+  f0: FramePoint,
+  t0: FramePoint,
+  s0: number,
+  k: number,
+): FramePoint {
   'worklet';
   return { x: f.x - (f0.x - t0.x) * (k / s0), y: f.y - (f0.y - t0.y) * (k / s0) };
 }
 
 /** The area two points span, pulled inside the frame. */
-export function areaBetween(a: Spot, b: Spot): Area {
+export function areaBetween(a: FramePoint, b: FramePoint): Rect {
   'worklet';
   const x0 = within(Math.min(a.x, b.x), 0, 1);
   const x1 = within(Math.max(a.x, b.x), 0, 1);
@@ -155,7 +160,7 @@ export function areaBetween(a: Spot, b: Spot): Area {
 }
 
 /** An area shifted, stopping at the frame's edges without changing its size. */
-export function areaMoved(r: Area, d: Spot): Area {
+export function areaMoved(r: Rect, d: FramePoint): Rect {
   'worklet';
   return round4Area({
     x: within(r.x + d.x, 0, 1 - r.w),
@@ -166,7 +171,7 @@ export function areaMoved(r: Area, d: Spot): Area {
 }
 
 /** A spot shifted, stopping on the frame's edges. */
-export function spotMoved(p: Spot, d: Spot): Spot {
+export function spotMoved(p: FramePoint, d: FramePoint): FramePoint {
   'worklet';
   return { x: round4(within(p.x + d.x, 0, 1)), y: round4(within(p.y + d.y, 0, 1)) };
 }
@@ -176,7 +181,7 @@ export function spotMoved(p: Spot, d: Spot): Spot {
  * travel). The opposite sides hold; the corner stays in the frame and stops `least` short of
  * them, so the area never turns inside out and, while there is room, never gets smaller.
  */
-export function areaResized(r: Area, corner: Corner, p: Spot, least: Extent): Area {
+export function areaResized(r: Rect, corner: Corner, p: FramePoint, least: Extent): Rect {
   'worklet';
   const left = corner === 0 || corner === 2;
   const top = corner === 0 || corner === 1;
@@ -195,7 +200,7 @@ export function areaResized(r: Area, corner: Corner, p: Spot, least: Extent): Ar
 }
 
 /** The corner of r within reach of p, the nearest by dx + dy and the lower index on a tie. */
-export function cornerAt(r: Area, p: Spot, reach: Extent): Corner {
+export function cornerAt(r: Rect, p: FramePoint, reach: Extent): Corner {
   'worklet';
   const xs = [r.x, r.x + r.w, r.x, r.x + r.w];
   const ys = [r.y, r.y, r.y + r.h, r.y + r.h];
@@ -213,13 +218,13 @@ export function cornerAt(r: Area, p: Spot, reach: Extent): Corner {
 }
 
 /** Whether p lies in r, edges included. */
-export function inArea(r: Area, p: Spot): boolean {
+export function inArea(r: Rect, p: FramePoint): boolean {
   'worklet';
   return p.x >= r.x && p.x <= r.x + r.w && p.y >= r.y && p.y <= r.y + r.h;
 }
 
 /** Whether p lies in the square of ± reach around the spot. */
-export function onSpot(spot: Spot, p: Spot, reach: Extent): boolean {
+export function onSpot(spot: FramePoint, p: FramePoint, reach: Extent): boolean {
   'worklet';
   return Math.abs(p.x - spot.x) <= reach.w && Math.abs(p.y - spot.y) <= reach.h;
 }
@@ -246,15 +251,15 @@ export interface Reachable {
   /** There is an active pin. */
   active: boolean;
   /** The active pin's live area, or `NO_AREA` for a spot. */
-  box: Area;
+  box: Rect;
   /** The active pin's live spot. */
-  dot: Spot;
+  dot: FramePoint;
   /** `REACH` as frame fractions at the current zoom. */
   reach: Extent;
 }
 
 /** What of the active pin a touch at frame position p reaches. */
-export function under(pin: Reachable, p: Spot): { corner: Corner; onPin: boolean } {
+export function under(pin: Reachable, p: FramePoint): { corner: Corner; onPin: boolean } {
   'worklet';
   if (!pin.pinning || !pin.active) return { corner: -1, onPin: false };
   if (pin.box.w > 0) return { corner: cornerAt(pin.box, p, pin.reach), onPin: inArea(pin.box, p) };
