@@ -1,5 +1,6 @@
 import { storeFixtures } from './fixtures';
 import { makeHub } from './hub';
+import { sizeOf } from './png';
 
 const NOW = Date.UTC(2026, 3, 2, 10, 0);
 const KEY = 'full-key';
@@ -77,4 +78,34 @@ test('a new key for a post the hub took already is heard, but takes nothing more
     { post: 'a-101', key: 'k-2' },
   ]);
   expect(hub.state.answers.taken('a-101')).toHaveLength(1);
+});
+
+describe('the strips of a tall picture', () => {
+  function tall() {
+    const hub = standIn();
+    hub.hub.state.fixtures.waiting.push({
+      id: 'a-tall',
+      kind: 'image',
+      status: 'pending',
+      title: 'A long page',
+      created_at: '2026-04-02T09:00:00.000Z',
+      thread_id: 't-201',
+      items: [{ role: 'current', path: 'shots/long.png', width: 1200, height: 8000 }],
+    });
+    const size = (query: string) => {
+      const reply = hub.send('GET', `/files/a-tall/long.png${query}`);
+      return reply.status === 200 ? sizeOf(reply.body as Uint8Array) : reply.status;
+    };
+    return size;
+  }
+
+  test.each([
+    ['strip 0 of 7 is its first 1143 rows', '?strip=0&of=7', { width: 1200, height: 1143 }],
+    ['strip 6 of 7 is its last 1142 rows', '?strip=6&of=7', { width: 1200, height: 1142 }],
+    ['a strip of one is the whole picture', '?strip=0&of=1', { width: 1200, height: 8000 }],
+    ['a width wins over a strip', '?w=300&strip=1&of=7', { width: 300, height: 2000 }],
+    ['a strip beyond the last is not found', '?strip=7&of=7', 404],
+  ])('%s', (_, query, answer) => {
+    expect(tall()(query)).toEqual(answer);
+  });
 });
