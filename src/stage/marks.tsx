@@ -83,11 +83,12 @@ export const PinArea = memo(function PinArea({
 }: PinAreaProps) {
   const place = useAreaAt(lens, rect, live);
   const press = useCallback(() => onTap?.(pin), [onTap, pin]);
-  const tap = useMarkTap(onTap ? press : undefined);
+  const id = `pin-${n}`;
+  const tap = useMarkTap(id, onTap ? press : undefined);
   return (
     <GestureDetector gesture={tap}>
       <Animated.View
-        testID={`pin-${n}`}
+        testID={id}
         style={[styles.mark, place]}
         accessible
         accessibilityRole="button"
@@ -115,11 +116,12 @@ interface PinDotProps {
 export const PinDot = memo(function PinDot({ n, pin, live, lens, halo, onTap }: PinDotProps) {
   const place = useDotAt(lens, pin.point, live);
   const press = useCallback(() => onTap?.(pin), [onTap, pin]);
-  const tap = useMarkTap(onTap ? press : undefined);
+  const id = `pin-${n}`;
+  const tap = useMarkTap(id, onTap ? press : undefined);
   return (
     <GestureDetector gesture={tap}>
       <Animated.View
-        testID={`pin-${n}`}
+        testID={id}
         style={[styles.mark, place]}
         accessible
         accessibilityRole="button"
@@ -178,11 +180,12 @@ interface AnsweredDotProps {
 export const AnsweredDot = memo(function AnsweredDot({ a, lens, halo, onTap }: AnsweredDotProps) {
   const place = useDotAt(lens, a.point);
   const press = useCallback(() => onTap?.(a), [onTap, a]);
-  const tap = useMarkTap(onTap ? press : undefined);
+  const id = `answered-${a.n}`;
+  const tap = useMarkTap(id, onTap ? press : undefined);
   return (
     <GestureDetector gesture={tap}>
       <Animated.View
-        testID={`answered-${a.n}`}
+        testID={id}
         style={[styles.mark, place]}
         accessible
         accessibilityRole="button"

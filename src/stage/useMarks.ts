@@ -49,15 +49,16 @@ export const MARK_SLOP = 10;
  * A mark's own tap: recognised on the UI thread, handed to `onTap` on the script thread when it
  * ends uncancelled. Without `onTap` the mark takes no taps.
  */
-export function useMarkTap(onTap: (() => void) | undefined) {
+export function useMarkTap(testID: string, onTap: (() => void) | undefined) {
   return useMemo(
     () =>
       Gesture.Tap()
+        .withTestId(testID)
         .hitSlop(MARK_SLOP)
         .enabled(onTap !== undefined)
         .onEnd((_, success) => {
           if (success && onTap) scheduleOnRN(onTap);
         }),
-    [onTap],
+    [testID, onTap],
   );
 }

@@ -167,6 +167,7 @@ export function useStage(input: StageInput) {
   const dragOn = panning || (input.pinning && active !== undefined);
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
+      .withTestId('stage-pinch')
       .onTouchesDown((event) => {
         if (event.numberOfTouches >= 2 && !m.cells.twoDown.get()) pinchBegins(m);
       })
@@ -175,6 +176,7 @@ export function useStage(input: StageInput) {
       .onEnd(() => pinchEnds(m))
       .onFinalize(() => pinchDone(m));
     const drag = Gesture.Pan()
+      .withTestId('stage-drag')
       .minDistance(DRAG_TRAVEL)
       .maxPointers(1)
       .enabled(dragOn)
@@ -190,6 +192,7 @@ export function useStage(input: StageInput) {
       .onEnd((event, success) => dragEnds(m, { x: event.velocityX, y: event.velocityY }, !success))
       .onFinalize((_, success) => dragDone(m, !success));
     const hold = Gesture.Pan()
+      .withTestId('stage-hold')
       .activateAfterLongPress(HOLD_MS)
       .maxPointers(1)
       .enabled(input.pinning)
@@ -197,12 +200,14 @@ export function useStage(input: StageInput) {
       .onUpdate((event) => holdMoves(m, { x: event.x, y: event.y }, event.numberOfPointers))
       .onFinalize((_, success) => holdDone(m, !success));
     const doubleTap = Gesture.Tap()
+      .withTestId('stage-double-tap')
       .numberOfTaps(2)
       .maxDistance(TAP_TRAVEL)
       .onEnd((event, success) => {
         if (success) doubleTapped(m, { x: event.x, y: event.y });
       });
     const singleTap = Gesture.Tap()
+      .withTestId('stage-tap')
       .maxDistance(TAP_TRAVEL)
       .onEnd((event, success) => {
         if (success) singleTapped(m, { x: event.x, y: event.y });
