@@ -118,3 +118,42 @@ test('spots and areas are pinned on a picture, moved, resized, zoomed and panned
   await expect(page.getByTestId(`stage-${POST}`)).toHaveCount(0);
   await expect(page.getByTestId('picture-0').locator('[data-testid^="pin-pin-"]')).toHaveCount(2);
 });
+
+test('the marks of the round before show on the stage with the agent’s answer, and a tap takes one up', async ({
+  page,
+  hub,
+  storePairing,
+  shot,
+}) => {
+  await storePairing(hub.key);
+  await page.goto('/');
+  await page
+    .getByRole('button', { name: /Pick a header layout/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Open the picture' }).click();
+  await expect(page.getByTestId('stage-a-102')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'A' })).toBeVisible();
+  const answer = page.getByRole('button', { name: 'Answer to note 1' });
+  await expect(answer).toBeVisible();
+  const picture = await boxOf(page.getByRole('img', { name: 'Picture' }));
+  const mark = await boxOf(answer);
+  expect(mark.x + mark.width / 2).toBeCloseTo(picture.x + picture.width * 0.2, 0);
+  await page.waitForLoadState('networkidle');
+  await answer.click();
+  await shot('stage-answered');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(answer).toBeVisible();
+  await shot('stage-answered-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  // A tap on the picture puts the answer down again and pins nothing; the next one pins.
+  const spot = on(picture, 0.7, 0.5);
+  await page.mouse.click(spot.x, spot.y);
+  await page.mouse.click(spot.x, spot.y + 30);
+  await expect(page.getByRole('button', { name: 'Note 1' })).toBeVisible();
+  // The first tap was heard before the second: had it pinned, this would be the second pin.
+  await expect(page.getByRole('button', { name: 'Note 2' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('stage-a-102')).toHaveCount(0);
+});
