@@ -25,7 +25,11 @@ const nextFrame = (page: Page) =>
 
 type Point = { x: number; y: number };
 
-async function touches(cdp: CDPSession, type: string, points: Point[]) {
+async function touches(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: Point[],
+) {
   await cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map(({ x, y }, id) => ({ x, y, id })),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
-import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
+import { useKeyboardContext } from 'react-native-keyboard-controller';
 import { makeMutable, useDerivedValue, withDecay, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -106,7 +106,9 @@ export function useStage(input: StageInput) {
 
   const activePin = input.pins.find((pin) => pin.id === input.active);
   const lowest = lowestOf(activePin);
-  const { height: keyboard } = useReanimatedKeyboardAnimation();
+  // Read from the provider as it is: the stage only follows the keyboard and leaves the window's
+  // resize mode alone, so mounting a stage for each frame never switches it back and forth.
+  const keyboard = useKeyboardContext().reanimated.height;
   const raise = useDerivedValue(() => {
     // A pinch holds the raise where it began, so the fingers stay on what they took.
     if (own.pinching.get()) return own.r0.get();
