@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { type Pin } from '../link/api';
 import { setCurrentHub } from '../link/hub';
@@ -218,5 +219,49 @@ describe('the marks', () => {
 
     await mount({ pins, numbers, answered: [answer], onAnsweredTap: undefined });
     expect(getByGestureTestId('answered-1').config.enabled).toBe(false);
+  });
+});
+
+describe('the keyboard', () => {
+  const { useKeyboardContext } = jest.requireMock('react-native-keyboard-controller') as {
+    useKeyboardContext: jest.Mock;
+  };
+  const open = (height: number) => {
+    const shown = { value: -height, get: () => -height, set: jest.fn() };
+    useKeyboardContext.mockReturnValue({ reanimated: { height: shown, progress: shown } });
+  };
+  afterEach(() => open(0));
+
+  const topOf = (id: string) => getAnimatedStyle(screen.getByTestId(id)).top as number;
+
+  test('lifts the picture and its marks until the pin in hand is clear of it', async () => {
+    // A spot at y 0.9 stands at 243 + 315 = 558 in the window; a 300-point keyboard's top edge
+    // is at 544, and the pin must stay 120 + 28 points above that, at 396: a lift of 162.
+    open(300);
+    const pins = [spot('p1', 0.5, 0.9), spot('p2', 0.5, 0.1)];
+    const numbers = new Map([
+      ['p1', 1],
+      ['p2', 2],
+    ]);
+    await mount({ pins, numbers, active: 'p1' });
+    expect(topOf('pin-1') + 112 + 12).toBeCloseTo(396, 6);
+    expect(topOf('pin-2') + 112 + 12).toBeCloseTo(243 + 35 - 162, 6);
+  });
+
+  test.each([
+    ['no pin is in hand', undefined],
+    ['the pin in hand is already clear of it', 'p2'],
+  ])('leaves the picture where it is when %s', async (_, active) => {
+    open(300);
+    const pins = [spot('p1', 0.5, 0.9), spot('p2', 0.5, 0.1)];
+    await mount({
+      pins,
+      numbers: new Map([
+        ['p1', 1],
+        ['p2', 2],
+      ]),
+      active,
+    });
+    expect(topOf('pin-1') + 112 + 12).toBeCloseTo(558, 6);
   });
 });
