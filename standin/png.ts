@@ -24,8 +24,16 @@ function colourOf(name: string): [number, number, number] {
   return [64 + (r & 127), 64 + (g & 127), 64 + (b & 127)];
 }
 
-/** An RGB PNG of this size in the colour of the name. */
-export function picture(name: string, width: number, height: number): Uint8Array {
+/**
+ * An RGB PNG of this size in the colour of the name; with `rows`, only those rows of it, as a
+ * strip of the whole picture.
+ */
+export function picture(
+  name: string,
+  width: number,
+  height: number,
+  rows: { from: number; count: number } = { from: 0, count: height },
+): Uint8Array {
   const [r, g, b] = colourOf(name);
   const row = Buffer.alloc(1 + width * 3);
   const band = Buffer.alloc(1 + width * 3);
@@ -33,19 +41,19 @@ export function picture(name: string, width: number, height: number): Uint8Array
     row.set([r, g, b], 1 + x * 3);
     band.set([r >> 1, g >> 1, b >> 1], 1 + x * 3);
   }
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    rows.push(Math.abs(y - height / 2) < height / 10 ? band : row);
+  const lines: Buffer[] = [];
+  for (let y = rows.from; y < rows.from + rows.count; y++) {
+    lines.push(Math.abs(y - height / 2) < height / 10 ? band : row);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
+  header.writeUInt32BE(rows.count, 4);
   header[8] = 8; // bits per sample
   header[9] = 2; // RGB
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IDAT', deflateSync(Buffer.concat(lines))),
     chunk('IEND', new Uint8Array()),
   ]);
 }

@@ -1,5 +1,6 @@
 import { storeFixtures } from './fixtures';
 import { makeHub } from './hub';
+import { sizeOf } from './png';
 
 const NOW = Date.UTC(2026, 3, 2, 10, 0);
 const KEY = 'full-key';
@@ -92,4 +93,34 @@ test.each([
   const listed = send('GET', '/gates').body as { id: string; status: string }[];
   expect(listed.find((gate) => gate.id === 'g-302')).toMatchObject({ status });
   expect(send('POST', '/gates/g-302/decide', { decision: 'go' }).status).toBe(409);
+});
+
+describe('the strips of a tall picture', () => {
+  function tall() {
+    const hub = standIn();
+    hub.hub.state.fixtures.waiting.push({
+      id: 'a-tall',
+      kind: 'image',
+      status: 'pending',
+      title: 'A long page',
+      created_at: '2026-04-02T09:00:00.000Z',
+      thread_id: 't-201',
+      items: [{ role: 'current', path: 'shots/long.png', width: 1200, height: 8000 }],
+    });
+    const size = (query: string) => {
+      const reply = hub.send('GET', `/files/a-tall/long.png${query}`);
+      return reply.status === 200 ? sizeOf(reply.body as Uint8Array) : reply.status;
+    };
+    return size;
+  }
+
+  test.each([
+    ['strip 0 of 7 is its first 1143 rows', '?strip=0&of=7', { width: 1200, height: 1143 }],
+    ['strip 6 of 7 is its last 1142 rows', '?strip=6&of=7', { width: 1200, height: 1142 }],
+    ['a strip of one is the whole picture', '?strip=0&of=1', { width: 1200, height: 8000 }],
+    ['a width wins over a strip', '?w=300&strip=1&of=7', { width: 300, height: 2000 }],
+    ['a strip beyond the last is not found', '?strip=7&of=7', 404],
+  ])('%s', (_, query, answer) => {
+    expect(tall()(query)).toEqual(answer);
+  });
 });

@@ -5,6 +5,7 @@ import { type HubState } from './hubState';
 import { fail, jsonOf, type Handler, type Reply, type Route } from './reply';
 import { scopeRoutes } from './liveScopes';
 import { picture } from './png';
+import { stripAsked, stripRows, type StripAsked } from './strips';
 
 // The hub's routes. Each answer is built from the fixtures, in the shapes the hub's records take.
 // Sends are checked and answered as the hub would. Answers, take-backs, snoozes and gate
@@ -30,8 +31,13 @@ const lastSegment = (path: unknown) =>
   typeof path === 'string' ? path.slice(path.lastIndexOf('/') + 1) : undefined;
 const pictures = new Map<string, Uint8Array>();
 
-/** A picture of an item at the asked width, in the item's own shape. */
-function pictureReply(name: string, item: PostItem, asked: string | null): Reply {
+/** A picture of an item at the asked width, in the item's own shape, or a strip of it. */
+function pictureReply(
+  name: string,
+  item: PostItem,
+  asked: string | null,
+  strip?: StripAsked,
+): Reply {
   const own = typeof item.width === 'number' && item.width > 0 ? item.width : undefined;
   const tall = typeof item.height === 'number' && item.height > 0 ? item.height : undefined;
   const w = Number(asked);
@@ -39,10 +45,13 @@ function pictureReply(name: string, item: PostItem, asked: string | null): Reply
   // An item that gives no shape is drawn as a phone screen would be: taller than wide.
   const ratio = own !== undefined && tall !== undefined ? tall / own : 4 / 3;
   const height = Math.max(1, Math.round(width * ratio));
-  const key = `${name} ${width}x${height}`;
+  const rows = strip ? stripRows(height, strip) : undefined;
+  if (strip && !rows)
+    return fail(404, 'No such strip', { detail: `${strip.index} of ${strip.of}` });
+  const key = `${name} ${width}x${height}${rows ? ` ${rows.from}+${rows.count}` : ''}`;
   let bytes = pictures.get(key);
   if (!bytes) {
-    bytes = picture(name, width, height);
+    bytes = picture(name, width, height, rows);
     pictures.set(key, bytes);
   }
   return { status: 200, body: bytes, headers: { 'content-type': 'image/png' } };
@@ -211,7 +220,7 @@ export function hubRoutes(state: HubState, { pageSize }: { pageSize: number }): 
     );
     if (!item) return fail(404, 'No such file', { detail: `${postId}/${name}` });
     if (!PICTURE.test(name)) return fail(404, 'Only pictures here', { detail: name });
-    return pictureReply(`${postId}/${name}`, item, query.get('w'));
+    return pictureReply(`${postId}/${name}`, item, query.get('w'), stripAsked(query));
   }
 
   function search(query: URLSearchParams): Reply {

@@ -440,3 +440,14 @@ export const decisionText = {
   /** The detail sheet's title. */
   sheetTitle: { ...text.large, fontSize: 20 },
 } as const satisfies Record<string, TextStyle>;
+
+// ---- the stage's tokens ----
+
+/** The stage's picture and the handles of the area in hand, the same in both schemes. */
+export const stageMarks = {
+  /** Under the picture, lifting it off the stage. */
+  pictureShadow: '0 8px 20px rgba(0,0,0,0.5)',
+  /** A resize handle's disc and its edge. */
+  handle: lightInk,
+  handleShadow: '0 0 0 0.5px rgba(0,0,0,0.35), 0 1px 3px rgba(0,0,0,0.3)',
+} as const;
